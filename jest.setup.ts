@@ -1,0 +1,2 @@
+// Shared test setup: keep empty unless every test needs it.
+export {};
