@@ -17,7 +17,10 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a web export the way a static host would: files as they are, index.html for app routes. */
+/**
+ * Serves a web export the way a static host would: files as they are, index.html for app routes.
+ * Port 0 picks a free port; `server.address()` tells which.
+ */
 export function serveStatic(root: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
