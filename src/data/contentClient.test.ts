@@ -1,0 +1,259 @@
+import { readFileSync } from 'fs';
+import { buildSchema, graphql } from 'graphql';
+import path from 'path';
+
+import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from './cachePersistence';
+import { createContentClient, type ContentClient } from './contentClient';
+import { MenuDocument, PageDocument } from './generated';
+import type { KeyValueStorage } from './KeyValueStorage';
+import { createMemoryStorage } from './memoryStorage';
+
+const schema = buildSchema(
+  readFileSync(path.join(__dirname, '../../schema/content.graphql'), 'utf8'),
+);
+
+const PAGES = [
+  {
+    id: '1',
+    menuOrder: 1,
+    menuTitle: 'Alcool',
+    menuSubtitle: 'Les risques',
+    title: 'Alcool',
+    isDrugPage: false,
+    isInfoMenu: false,
+    icon: 'alcool',
+  },
+];
+
+const PAGE = {
+  id: '1',
+  isDrugPage: false,
+  isQuizPage: false,
+  isMixingPage: false,
+  menuTitle: 'Alcool',
+  title: 'Alcool',
+  content: [
+    {
+      __typename: 'ComponentToggleBoxesContent',
+      id: '10',
+      title: 'À savoir',
+      isCloseable: true,
+      isClosedByDefault: false,
+    },
+    {
+      __typename: 'ComponentToggleBoxesMarkdownContent',
+      id: '11',
+      content: 'Boire **de l’eau**.',
+      isSecondary: false,
+    },
+    { __typename: 'ComponentToggleBoxesSeparator', id: '12' },
+  ],
+};
+
+/** A fetch that executes each request against the app's schema, as the content server does. */
+function contentServer(rootValue: Record<string, unknown>) {
+  const operations: string[] = [];
+  const fetchImpl = async (_url: unknown, init?: { body?: unknown }) => {
+    const body = JSON.parse(String(init?.body)) as {
+      query: string;
+      variables?: Record<string, unknown>;
+      operationName?: string;
+    };
+    operations.push(body.operationName ?? '');
+    const result = await graphql({
+      schema,
+      source: body.query,
+      variableValues: body.variables,
+      operationName: body.operationName,
+      rootValue,
+    });
+    return new Response(JSON.stringify(result), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  return { fetch: fetchImpl as unknown as typeof fetch, operations };
+}
+
+const unreachable = () => {
+  const fetchImpl = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+  return fetchImpl as unknown as typeof fetch & jest.Mock;
+};
+
+const clients: ContentClient[] = [];
+async function build(...args: Parameters<typeof createContentClient>): Promise<ContentClient> {
+  const client = await createContentClient(...args);
+  clients.push(client);
+  return client;
+}
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.stop());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('restart', () => {
+  it('answers "cache-only" queries from what the previous run saved, without a request', async () => {
+    const storage = createMemoryStorage();
+    const server = contentServer({ pages: () => PAGES, page: () => PAGE });
+    const first = await build({ storage, fetch: server.fetch });
+    const menu = await first.query({ query: MenuDocument, variables: { limit: 100, start: 0 } });
+    const page = await first.query({ query: PageDocument, variables: { id: '1' } });
+    await first.persistNow();
+    expect(server.operations).toEqual(['Menu', 'Page']);
+
+    const offlineFetch = unreachable();
+    const second = await build({ storage, fetch: offlineFetch });
+    expect(second.discardedSavedCache).toBe(false);
+    const menuAgain = await second.query({
+      query: MenuDocument,
+      variables: { limit: 100, start: 0 },
+      fetchPolicy: 'cache-only',
+    });
+    const pageAgain = await second.query({
+      query: PageDocument,
+      variables: { id: '1' },
+      fetchPolicy: 'cache-only',
+    });
+
+    expect(menuAgain.data).toEqual(menu.data);
+    // The dynamic zone's fragments still match after the restore (possible types).
+    expect(pageAgain.data).toEqual(page.data);
+    expect(pageAgain.data?.page?.content?.[1]).toMatchObject({ content: 'Boire **de l’eau**.' });
+    expect(offlineFetch).not.toHaveBeenCalled();
+  });
+
+  it('saves a burst of cache changes in one debounced write', async () => {
+    const storage = createMemoryStorage();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const client = await build({ storage, fetch: unreachable(), saveDebounceMs: 1000 });
+    setItem.mockClear();
+    jest.useFakeTimers();
+    for (const order of [1, 2, 3]) {
+      client.cache.writeQuery({
+        query: MenuDocument,
+        variables: { limit: 100, start: 0 },
+        data: { pages: [{ ...PAGES[0], __typename: 'Pages', menuOrder: order }] },
+      });
+    }
+    expect(setItem).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(setItem.mock.calls.filter(([key]) => key === CACHE_KEY)).toHaveLength(1);
+    const saved = JSON.parse((await storage.getItem(CACHE_KEY)) ?? '{}');
+    expect(saved['Pages:1'].menuOrder).toBe(3);
+  });
+
+  it('reports a failed explicit save to its caller', async () => {
+    const storage = createMemoryStorage();
+    const client = await build({ storage, fetch: unreachable() });
+    const full = new Error('disk full');
+    jest.spyOn(storage, 'setItem').mockRejectedValue(full);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(client.persistNow()).rejects.toBe(full);
+    expect(consoleError).toHaveBeenCalledWith('The content cache could not be saved', full);
+  });
+});
+
+describe('saved copy that cannot be restored', () => {
+  const snapshot = JSON.stringify({ ROOT_QUERY: { __typename: 'Query', quizConfig: null } });
+  const never = () => new Promise<string | null>(() => {});
+
+  it.each<[string, () => KeyValueStorage]>([
+    [
+      'not JSON',
+      () =>
+        createMemoryStorage({ [CACHE_KEY]: '{"ROOT_QUERY": {', [CACHE_FORMAT_KEY]: CACHE_FORMAT }),
+    ],
+    [
+      'JSON but no cache snapshot',
+      () => createMemoryStorage({ [CACHE_KEY]: '[1, 2, 3]', [CACHE_FORMAT_KEY]: CACHE_FORMAT }),
+    ],
+    [
+      'entities that are not objects',
+      () =>
+        createMemoryStorage({ [CACHE_KEY]: '{"ROOT_QUERY": 4}', [CACHE_FORMAT_KEY]: CACHE_FORMAT }),
+    ],
+    [
+      'an older format',
+      () => createMemoryStorage({ [CACHE_KEY]: snapshot, [CACHE_FORMAT_KEY]: '0' }),
+    ],
+    ['no format marker', () => createMemoryStorage({ [CACHE_KEY]: snapshot })],
+    [
+      'unreadable',
+      () => {
+        const storage = createMemoryStorage({ [CACHE_KEY]: snapshot });
+        storage.getItem = () => Promise.reject(new Error('database disk image is malformed'));
+        return storage;
+      },
+    ],
+    [
+      'never answering',
+      () => {
+        const storage = createMemoryStorage({ [CACHE_KEY]: snapshot });
+        storage.getItem = never;
+        return storage;
+      },
+    ],
+  ])('%s: is discarded with a warning and the app starts empty', async (_case, makeStorage) => {
+    const storage = makeStorage();
+    const removeItem = jest.spyOn(storage, 'removeItem');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const client = await build({ storage, fetch: unreachable(), restoreTimeoutMs: 50 });
+
+    expect(client.discardedSavedCache).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      'The saved content cache could not be restored; starting with an empty cache',
+      expect.any(Error),
+    );
+    expect(removeItem).toHaveBeenCalledWith(CACHE_KEY);
+    expect(client.cache.extract()).toEqual({});
+  });
+
+  it('a first run with nothing saved is not a discard', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const storage = createMemoryStorage();
+    const client = await build({ storage, fetch: unreachable() });
+    expect(client.discardedSavedCache).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    expect(await storage.getItem(CACHE_FORMAT_KEY)).toBe(CACHE_FORMAT);
+  });
+});
+
+describe('error reporter', () => {
+  it.each([
+    {
+      case: 'a network failure',
+      fetch: unreachable(),
+      entry: { graphQLErrors: [] },
+    },
+    {
+      case: 'GraphQL errors',
+      fetch: contentServer({
+        pages: () => {
+          throw new Error('Invalid sort');
+        },
+      }).fetch,
+      entry: {
+        graphQLErrors: [expect.objectContaining({ message: 'Invalid sort' })],
+        error: expect.objectContaining({ message: 'Invalid sort' }),
+      },
+    },
+  ])('writes one console entry for $case and changes nothing', async ({ fetch, entry }) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const client = await build({ storage: createMemoryStorage(), fetch });
+    await expect(
+      client.query({ query: MenuDocument, variables: { limit: 10, start: 0 } }),
+    ).rejects.toBeDefined();
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    const [logged] = consoleError.mock.calls[0];
+    expect(logged).toEqual(entry);
+    if (entry.graphQLErrors.length === 0) expect(logged).not.toHaveProperty('error');
+  });
+});
+
+it('watched queries default to "cache-and-network"', async () => {
+  const client = await build({ storage: createMemoryStorage(), fetch: unreachable() });
+  expect(client.defaultOptions.watchQuery?.fetchPolicy).toBe('cache-and-network');
+});

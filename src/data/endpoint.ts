@@ -1,0 +1,7 @@
+import { AppLogger } from '../app/AppLogger';
+import { environment } from '../app/environment';
+
+/** The content server's GraphQL address, fixed for the whole run. */
+export const GRAPHQL_ENDPOINT = `${environment.baseURL}/graphql`;
+
+AppLogger.info('Connect to', GRAPHQL_ENDPOINT);
