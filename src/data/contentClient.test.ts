@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import { readFileSync } from 'fs';
 import { buildSchema, graphql } from 'graphql';
 import path from 'path';
@@ -130,18 +131,25 @@ describe('restart', () => {
     const client = await build({ storage, fetch: unreachable(), saveDebounceMs: 1000 });
     setItem.mockClear();
     jest.useFakeTimers();
-    for (const order of [1, 2, 3]) {
+    const burst = gql`
+      query Burst {
+        quizConfig {
+          id
+          question
+        }
+      }
+    `;
+    for (const question of ['q1', 'q2', 'q3']) {
       client.cache.writeQuery({
-        query: MenuDocument,
-        variables: { limit: 100, start: 0 },
-        data: { pages: [{ ...PAGES[0], __typename: 'Pages', menuOrder: order }] },
+        query: burst,
+        data: { quizConfig: { __typename: 'QuizConfig', id: '1', question } },
       });
     }
     expect(setItem).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1000);
     expect(setItem.mock.calls.filter(([key]) => key === CACHE_KEY)).toHaveLength(1);
     const saved = JSON.parse((await storage.getItem(CACHE_KEY)) ?? '{}');
-    expect(saved['Pages:1'].menuOrder).toBe(3);
+    expect(saved['QuizConfig:1'].question).toBe('q3');
   });
 
   it('reports a failed explicit save to its caller', async () => {

@@ -1,0 +1,122 @@
+// The gesture handler's own stand-in for its native module.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from '../data/cachePersistence';
+import type { KeyValueStorage } from '../data/KeyValueStorage';
+import { createMemoryStorage } from '../data/memoryStorage';
+import { forgetOfflineCopy } from '../offline';
+import AppRoot from './AppRoot';
+import { useResourceLoader } from './ResourceLoader';
+
+// What cannot run in jest: the native splash, native screens and the phone's storage.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-native-screens', () => ({ enableScreens: jest.fn() }));
+const mockStorage: { current: KeyValueStorage } = { current: createMemoryStorage() };
+jest.mock('../data/cacheStorage', () => ({ openCacheStorage: () => mockStorage.current }));
+jest.mock('../offline', () => ({ forgetOfflineCopy: jest.fn(() => Promise.resolve()) }));
+// The real navigator's screens need the content server; the gate only needs to see it appear.
+jest.mock('./RootNavigator', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RootNavigator: () => <Text>Écran d’accueil</Text> };
+});
+
+function deferred() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** A storage whose first read waits until the test releases it. */
+function gatedStorage(gate: Promise<void>, initial: Record<string, string> = {}): KeyValueStorage {
+  const storage = createMemoryStorage(initial);
+  const getItem = storage.getItem.bind(storage);
+  storage.getItem = async (key) => {
+    await gate;
+    return getItem(key);
+  };
+  return storage;
+}
+
+const loading = () => screen.queryByLabelText('Chargement de l’application');
+const home = () => screen.queryByText('Écran d’accueil');
+const flush = () => act(() => new Promise((done) => setTimeout(done, 20)));
+
+beforeEach(() => {
+  useResourceLoader.setState({ isLoading: true });
+  jest.clearAllMocks();
+});
+
+describe('loading gate', () => {
+  it.each(['resources', 'client'])(
+    'stays up until both are done when the %s end first',
+    async (first) => {
+      const fonts = deferred();
+      const storageGate = deferred();
+      const cacheResources = jest.fn(() => fonts.promise);
+      useResourceLoader.setState({ cacheResources });
+      mockStorage.current = gatedStorage(storageGate.promise);
+
+      render(<AppRoot />);
+      await flush();
+      (first === 'resources' ? fonts : storageGate).resolve();
+      await flush();
+      expect(loading()).not.toBeNull();
+      expect(home()).toBeNull();
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+      (first === 'resources' ? storageGate : fonts).resolve();
+      await flush();
+      expect(home()).not.toBeNull();
+      expect(loading()).toBeNull();
+      expect(cacheResources).toHaveBeenCalledTimes(1);
+      expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    },
+  );
+
+  it('leaves the loading screen with a warning when the fonts fail', async () => {
+    const failure = new Error('font file missing');
+    useResourceLoader.setState({ cacheResources: jest.fn(() => Promise.reject(failure)) });
+    mockStorage.current = createMemoryStorage();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    render(<AppRoot />);
+    await flush();
+
+    expect(warn).toHaveBeenCalledWith('Startup resources could not be loaded', failure);
+    expect(home()).not.toBeNull();
+  });
+
+  it('forgets the offline copy when the saved cache had to be discarded', async () => {
+    useResourceLoader.setState({ cacheResources: jest.fn(() => Promise.resolve()) });
+    mockStorage.current = createMemoryStorage({
+      [CACHE_KEY]: 'not json',
+      [CACHE_FORMAT_KEY]: CACHE_FORMAT,
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    render(<AppRoot />);
+    await flush();
+
+    expect(forgetOfflineCopy).toHaveBeenCalledTimes(1);
+    expect(home()).not.toBeNull();
+  });
+
+  it('keeps the offline copy when the saved cache was restored', async () => {
+    useResourceLoader.setState({ cacheResources: jest.fn(() => Promise.resolve()) });
+    mockStorage.current = createMemoryStorage();
+
+    render(<AppRoot />);
+    await flush();
+
+    expect(home()).not.toBeNull();
+    expect(forgetOfflineCopy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,78 @@
+// Load order matters: choosing the environment logs "Starting", setting up the endpoint logs
+// "Connect to", and the offline module logs its flag file, all before anything is drawn.
+import './environment';
+import '../data/endpoint';
+
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { enableScreens } from 'react-native-screens';
+
+import { ContentClient, createContentClient } from '../data/contentClient';
+import { createMemoryStorage } from '../data/memoryStorage';
+import { forgetOfflineCopy } from '../offline';
+import { AppLoading } from './AppLoading';
+import { RootNavigator } from './RootNavigator';
+import { useResourceLoader } from './ResourceLoader';
+
+enableScreens();
+
+/** Builds the content client; a failure falls back to a cache kept for this run only. */
+async function buildClient(): Promise<ContentClient> {
+  let client: ContentClient;
+  try {
+    client = await createContentClient();
+  } catch (error) {
+    console.error('The content client could not be built with its saved cache', error);
+    client = await createContentClient({ storage: createMemoryStorage() });
+  }
+  if (client.discardedSavedCache) {
+    // The downloaded answers are gone, so the local copy can no longer serve offline use.
+    try {
+      await forgetOfflineCopy();
+    } catch (error) {
+      console.warn('The offline copy could not be forgotten', error);
+    }
+  }
+  return client;
+}
+
+export default function AppRoot() {
+  const isLoading = useResourceLoader((state) => state.isLoading);
+  const cacheResources = useResourceLoader((state) => state.cacheResources);
+  const setLoaded = useResourceLoader((state) => state.setLoaded);
+  const [client, setClient] = useState<ContentClient | null>(null);
+  const clientStarted = useRef(false);
+
+  useEffect(() => {
+    if (clientStarted.current) return;
+    clientStarted.current = true;
+    void buildClient().then(setClient);
+  }, []);
+
+  const onError = useCallback(
+    (error: unknown) => {
+      console.warn('Startup resources could not be loaded', error);
+      setLoaded();
+    },
+    [setLoaded],
+  );
+
+  if (isLoading || client === null) {
+    return <AppLoading startAsync={cacheResources} onFinish={setLoaded} onError={onError} />;
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer>
+        <ApolloProvider client={client}>
+          <RootNavigator />
+        </ApolloProvider>
+      </NavigationContainer>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
