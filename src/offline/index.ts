@@ -1,28 +1,24 @@
-// Placeholder while the offline module is being built: the names are final, the bodies are not.
-export type FetchPolicy = 'cache-first' | 'cache-only';
+import { registerServiceWorker } from './registerServiceWorker';
 
-export interface OfflineAccess {
-  isOffline: boolean;
-  hasOfflineData: boolean;
-  fetchPolicy: FetchPolicy;
-  fetchApi: (url: string) => Promise<{ data: unknown }>;
-  fetchImage: (url: string) => string;
-  goOffline: () => Promise<void>;
-  goOnline: () => Promise<void>;
-}
+export { baseDir, cacheKey, fileUri, imageUri } from './cachePaths';
+export {
+  ensureDirExists,
+  fetchAndCache,
+  fetchAndCacheAndWait,
+  fetchAndCacheImage,
+  getFileFromCache,
+  getImageFromCache,
+} from './fileCache';
+export { forgetOfflineCopy } from './forgetOfflineCopy';
+export { createOfflineStore, useOfflineStore, type OfflineState } from './OfflineStore';
+export { probeOfflineState } from './probeOfflineState';
+export { registerServiceWorker } from './registerServiceWorker';
+export {
+  fetchPolicyOf,
+  useOfflineAccess,
+  type FetchPolicy,
+  type OfflineAccess,
+} from './useOfflineAccess';
 
-export function useOfflineAccess(): OfflineAccess {
-  return {
-    isOffline: false,
-    hasOfflineData: false,
-    fetchPolicy: 'cache-first',
-    fetchApi: async (url) => ({ data: (await (await fetch(url)).json()) as unknown }),
-    fetchImage: (url) => url,
-    goOffline: async () => {},
-    goOnline: async () => {},
-  };
-}
-
-export async function forgetOfflineCopy(): Promise<void> {}
-export async function probeOfflineState(): Promise<void> {}
-export function registerServiceWorker(): void {}
+// On the web, pictures of the local copy are served by the worker from the first visit on.
+registerServiceWorker();

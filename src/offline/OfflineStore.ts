@@ -1,0 +1,91 @@
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+
+import { environment } from '../app/environment';
+import { fileUri } from './cachePaths';
+import { getFileFromCache } from './fileCache';
+import { fileService } from './fileService';
+import { FLAG_URL, readOfflineFlag, writeOfflineFlag } from './offlineFlag';
+
+console.log(`Configuration file is: ${fileUri(FLAG_URL)}`);
+
+export interface OfflineState {
+  /** The user has chosen offline use. */
+  isOffline: boolean;
+  /** The last probe found a local copy of the content. */
+  hasOfflineData: boolean;
+  init: (isOffline: boolean, hasOfflineData: boolean) => void;
+  goOffline: () => Promise<void>;
+  goOnline: () => Promise<void>;
+  /** Reads the flag file and the local copy's marker, then sets both fields. */
+  probe: () => Promise<void>;
+  /** Removes the marker of the local copy, which then no longer serves offline reads. */
+  forgetOfflineCopy: () => Promise<void>;
+}
+
+export type OfflineStore = UseBoundStore<StoreApi<OfflineState>>;
+
+/** The profiles document, written last by the download: its presence marks a local copy. */
+export function profilesUrl(): string {
+  return `${environment.baseURL}/profiles`;
+}
+
+function isLocalCopy(stored: unknown): boolean {
+  return Array.isArray(stored) && stored.length > 0;
+}
+
+export function createOfflineStore(): OfflineStore {
+  // A probe may have read the files before the user switched or before the copy was forgotten;
+  // what it read then must not overwrite what happened since.
+  let switchedAtWrite = 0;
+  let forgetCount = 0;
+  let forgetting: Promise<void> = Promise.resolve();
+
+  return create<OfflineState>()((set, get) => {
+    const switchTo = async (isOffline: boolean): Promise<void> => {
+      const writeCount = await writeOfflineFlag(isOffline);
+      if (writeCount < switchedAtWrite) return;
+      switchedAtWrite = writeCount;
+      set({ isOffline });
+    };
+
+    const readLocalCopy = async (): Promise<boolean> => {
+      await forgetting.catch(() => undefined);
+      return isLocalCopy(await getFileFromCache(profilesUrl()));
+    };
+
+    return {
+      isOffline: false,
+      hasOfflineData: false,
+      init: (isOffline, hasOfflineData) => set({ isOffline, hasOfflineData }),
+      goOffline: () => switchTo(true),
+      goOnline: () => switchTo(false),
+
+      async probe() {
+        const forgetsBefore = forgetCount;
+        const [flag, hasCopy] = await Promise.all([readOfflineFlag(), readLocalCopy()]);
+        const current = get();
+        current.init(
+          flag.writeCount >= switchedAtWrite ? flag.isOffline : current.isOffline,
+          forgetCount === forgetsBefore ? hasCopy : current.hasOfflineData,
+        );
+      },
+
+      forgetOfflineCopy() {
+        forgetCount += 1;
+        set({ hasOfflineData: false });
+        const marker = fileUri(profilesUrl());
+        forgetting = fileService.delete(marker, { idempotent: true }).then(
+          () => console.warn('The saved content was discarded: the offline copy is forgotten'),
+          (err: unknown) => {
+            console.error('Can not remove ', { uri: marker, err });
+            throw err;
+          },
+        );
+        return forgetting;
+      },
+    };
+  });
+}
+
+/** The one offline state of this run. */
+export const useOfflineStore = createOfflineStore();

@@ -1,0 +1,140 @@
+import { baseDir, fileUri, imageUri, parentOf } from './cachePaths';
+import { fileService } from './fileService';
+
+/** Creates the cache directory, with any missing parent, unless it is there already. */
+export async function ensureDirExists(): Promise<void> {
+  const info = await fileService.getInfo(baseDir);
+  if (!info.exists) await fileService.makeDirectory(baseDir, { intermediates: true });
+}
+
+/** A key or an extension holding "/" names a file below the cache directory: create its folder. */
+async function ensureParentExists(uri: string): Promise<void> {
+  const parent = parentOf(uri);
+  if (parent === baseDir) return ensureDirExists();
+  const info = await fileService.getInfo(parent);
+  if (!info.exists) await fileService.makeDirectory(parent, { intermediates: true });
+}
+
+let partialCount = 0;
+
+/** Name beside a file where its new content is written before it is moved into place. */
+function partialUri(uri: string): string {
+  partialCount += 1;
+  return `${uri}.${partialCount}.partial`;
+}
+
+async function discard(uri: string): Promise<void> {
+  try {
+    await fileService.delete(uri, { idempotent: true });
+  } catch (err) {
+    console.warn('Can not remove ', { uri, err });
+  }
+}
+
+/** Writes a file so that a reader meets either the old content or the new, never a part. */
+export async function writeTextAtomically(uri: string, text: string): Promise<void> {
+  await ensureParentExists(uri);
+  const partial = partialUri(uri);
+  try {
+    await fileService.writeText(partial, text);
+    await fileService.move(partial, uri);
+  } catch (err) {
+    await discard(partial);
+    throw err;
+  }
+}
+
+/** Stores a value as the compact JSON file of a URL. */
+export async function writeJsonFile(url: string, value: unknown): Promise<void> {
+  await writeTextAtomically(fileUri(url), JSON.stringify(value));
+}
+
+/** The stored JSON value of a URL; a missing or unreadable file gives an empty object. */
+export async function getFileFromCache(url: string): Promise<unknown> {
+  let key: string;
+  try {
+    key = fileUri(url);
+  } catch (err) {
+    console.error('fail to generate key for ', { url, err });
+    return {};
+  }
+  try {
+    const text = await fileService.readText(key);
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    console.log('Can not get ', { url, key, err });
+    return {};
+  }
+}
+
+/** The local file of a picture when it was downloaded, else the URL itself. */
+export async function getImageFromCache(url: string): Promise<string> {
+  const info = await fileService.getInfo(imageUri(url));
+  return info.exists ? info.uri : url;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!isSuccess(response.status)) throw new Error(`HTTP status ${response.status} for ${url}`);
+  return (await response.json()) as unknown;
+}
+
+async function storeJson(url: string, body: unknown): Promise<void> {
+  try {
+    await writeJsonFile(url, body);
+  } catch (err) {
+    console.error('Can not store ', { url, err });
+    throw err;
+  }
+}
+
+/**
+ * GET of a JSON document, answered at once while its file is written. A failed write is logged;
+ * a caller that relies on the file (the offline download) uses fetchAndCacheAndWait instead.
+ */
+export async function fetchAndCache(url: string): Promise<unknown> {
+  const body = await fetchJson(url);
+  storeJson(url, body).catch(() => {
+    // Logged by storeJson; the answer itself is still good.
+  });
+  return body;
+}
+
+/** GET of a JSON document that completes only once its file is written, and fails if it is not. */
+export async function fetchAndCacheAndWait(url: string): Promise<unknown> {
+  const body = await fetchJson(url);
+  await storeJson(url, body);
+  return body;
+}
+
+/**
+ * Downloads a picture into the cache unless its file is there. Completes with the file's name when
+ * it was already there, else with nothing. The body goes to a partial file that is moved into
+ * place only after a complete, successful answer, so an error page or a cut transfer never takes
+ * the picture's name.
+ */
+export async function fetchAndCacheImage(url: string): Promise<string | undefined> {
+  await ensureDirExists();
+  try {
+    const uri = imageUri(url);
+    const info = await fileService.getInfo(uri);
+    if (info.exists) return uri;
+    await ensureParentExists(uri);
+    const partial = partialUri(uri);
+    try {
+      const { status } = await fileService.download(url, partial);
+      if (!isSuccess(status)) throw new Error(`HTTP status ${status}`);
+      await fileService.move(partial, uri);
+    } catch (err) {
+      await discard(partial);
+      throw err;
+    }
+  } catch (err) {
+    console.error(`Failed to download ${url}`, err);
+  }
+  return undefined;
+}

@@ -1,0 +1,50 @@
+import { ensureDirExists, getFileFromCache, writeJsonFile } from './fileCache';
+
+/** The text whose JSON file holds the user's choice of offline use. */
+export const FLAG_URL = '/offlineMode.json';
+
+// Every read and write of the flag file waits for the one before it, so a read never meets a
+// write under way and a repair never lands on top of the user's switch.
+let queue: Promise<unknown> = Promise.resolve();
+let writeCount = 0;
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export interface FlagReading {
+  isOffline: boolean;
+  /** Flag writes done when this value was read: it tells a reading older than a switch. */
+  writeCount: number;
+}
+
+function storedFlag(stored: unknown): boolean | undefined {
+  if (typeof stored !== 'object' || stored === null || !('isOffline' in stored)) return undefined;
+  const { isOffline } = stored as { isOffline: unknown };
+  return typeof isOffline === 'boolean' ? isOffline : undefined;
+}
+
+async function write(isOffline: boolean): Promise<number> {
+  await ensureDirExists();
+  await writeJsonFile(FLAG_URL, { isOffline });
+  writeCount += 1;
+  return writeCount;
+}
+
+/** Reads the choice; a missing or unusable flag file is written anew as online use. */
+export function readOfflineFlag(): Promise<FlagReading> {
+  return enqueue(async () => {
+    await ensureDirExists();
+    const isOffline = storedFlag(await getFileFromCache(FLAG_URL));
+    if (isOffline !== undefined) return { isOffline, writeCount };
+    console.warn('save it');
+    return { isOffline: false, writeCount: await write(false) };
+  });
+}
+
+/** Writes the choice; completes with the number of flag writes so far. */
+export function writeOfflineFlag(isOffline: boolean): Promise<number> {
+  return enqueue(() => write(isOffline));
+}

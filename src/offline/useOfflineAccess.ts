@@ -1,0 +1,59 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import { imageUri } from './cachePaths';
+import { getFileFromCache } from './fileCache';
+import { useOfflineStore } from './OfflineStore';
+import { probeOfflineState } from './probeOfflineState';
+
+export type FetchPolicy = 'cache-first' | 'cache-only';
+
+export interface OfflineAccess {
+  isOffline: boolean;
+  hasOfflineData: boolean;
+  /** "cache-only" when offline use has a local copy to read, "cache-first" otherwise. */
+  fetchPolicy: FetchPolicy;
+  /** JSON document of a URL: from the local copy offline, from the server online (may fail). */
+  fetchApi: (url: string) => Promise<{ data: unknown }>;
+  /** Address to show a server picture from: its local file offline, the URL online. */
+  fetchImage: (url: string) => string;
+  goOffline: () => Promise<void>;
+  goOnline: () => Promise<void>;
+}
+
+export function fetchPolicyOf(isOffline: boolean, hasOfflineData: boolean): FetchPolicy {
+  return isOffline && hasOfflineData ? 'cache-only' : 'cache-first';
+}
+
+async function getJson(url: string): Promise<{ data: unknown }> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP status ${response.status} for ${url}`);
+  return { data: (await response.json()) as unknown };
+}
+
+/** The offline state for a component; the first time it is shown it starts one probe. */
+export function useOfflineAccess(): OfflineAccess {
+  const isOffline = useOfflineStore((state) => state.isOffline);
+  const hasOfflineData = useOfflineStore((state) => state.hasOfflineData);
+  const goOffline = useOfflineStore((state) => state.goOffline);
+  const goOnline = useOfflineStore((state) => state.goOnline);
+
+  const probed = useRef(false);
+  useEffect(() => {
+    if (probed.current) return;
+    probed.current = true;
+    void probeOfflineState();
+  }, []);
+
+  return useMemo<OfflineAccess>(
+    () => ({
+      isOffline,
+      hasOfflineData,
+      fetchPolicy: fetchPolicyOf(isOffline, hasOfflineData),
+      fetchApi: isOffline ? async (url) => ({ data: await getFileFromCache(url) }) : getJson,
+      fetchImage: isOffline ? imageUri : (url) => url,
+      goOffline,
+      goOnline,
+    }),
+    [isOffline, hasOfflineData, goOffline, goOnline],
+  );
+}
