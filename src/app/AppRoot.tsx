@@ -30,10 +30,16 @@ async function buildClient(): Promise<ContentClient> {
   }
   if (client.discardedSavedCache) {
     // The downloaded answers are gone, so the local copy can no longer serve offline use.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stuck = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no answer from the file system')), 10000);
+    });
     try {
-      await forgetOfflineCopy();
+      await Promise.race([forgetOfflineCopy(), stuck]);
     } catch (error) {
       console.warn('The offline copy could not be forgotten', error);
+    } finally {
+      clearTimeout(timer);
     }
   }
   return client;
