@@ -20,11 +20,13 @@ export function extensionOf(url: string): string {
 }
 
 /**
- * A name taken from a server URL may hold "." or ".." path segments, which would point outside
- * the cache directory; those segments are made plain names. Every other name stays as it is.
+ * An extension holds no ".", but a server URL may hold "%2e%2e" path segments, which a platform
+ * decodes to ".." and so would point outside the cache directory. Those segments become plain
+ * names; every other name stays exactly as it is.
  */
 export function safeFileName(name: string): string {
-  return name.replace(/(^|[/\\])(\.{1,2})(?=[/\\]|$)/g, (_match, separator: string, dots: string) =>
-    separator.concat('_'.repeat(dots.length)),
+  return name.replace(
+    /(^|[/\\])((?:\.|%2e){1,2})(?=[/\\]|$)/gi,
+    (_match, separator: string, dots: string) => separator + dots.replace(/\.|%2e/gi, '_'),
   );
 }
