@@ -45,7 +45,7 @@ const state = () => {
 it('names its flag file in the log when first loaded', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.isolateModules(() => {
-    require('./OfflineStore');
+    jest.requireActual('./OfflineStore');
   });
   expect(log).toHaveBeenCalledWith(`Configuration file is: ${FLAG}`);
 });

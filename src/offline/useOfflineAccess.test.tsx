@@ -1,0 +1,95 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { baseDir, fileUri, imageUri } from './cachePaths';
+import { fileService } from './fileService';
+import { useOfflineStore } from './OfflineStore';
+import { stubFetch } from './testing/fetchStub';
+import type { MemoryFileService } from './testing/memoryFileService';
+import { useOfflineAccess } from './useOfflineAccess';
+
+jest.mock('../app/environment', () => ({
+  environment: { baseURL: 'https://content.example.org' },
+}));
+jest.mock('./fileService', () => {
+  const memory: typeof import('./testing/memoryFileService') = jest.requireActual(
+    './testing/memoryFileService',
+  );
+  return { fileService: memory.createMemoryFileService() };
+});
+
+const files = fileService as MemoryFileService;
+const BASE = 'https://content.example.org';
+const FLAG = fileUri('/offlineMode.json');
+const PROFILES_URL = `${BASE}/profiles`;
+const PICTURE = `${BASE}/uploads/pill.png`;
+
+beforeEach(() => {
+  files.reset();
+  files.directories.add(baseDir);
+  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Renders the hook and lets the probe it starts run to its end. */
+async function renderAccess() {
+  const rendered = renderHook(() => useOfflineAccess());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return rendered;
+}
+
+const flagReads = () => files.calls.filter((call) => call === `readText ${FLAG}`).length;
+
+it.each([
+  ['online', 'cache-first', '{"isOffline":false}', '[{"id":"1"}]'],
+  ['offline without a local copy', 'cache-first', '{"isOffline":true}', undefined],
+  ['offline with a local copy', 'cache-only', '{"isOffline":true}', '[{"id":"1"}]'],
+])('reads %s with the policy %s', async (_case, fetchPolicy, flag, profiles) => {
+  files.files.set(FLAG, flag);
+  if (profiles !== undefined) files.files.set(fileUri(PROFILES_URL), profiles);
+  const { result } = await renderAccess();
+  expect(result.current.isOffline).toBe(flag.includes('true'));
+  expect(result.current.fetchPolicy).toBe(fetchPolicy);
+});
+
+it('offline, answers from the files, and names picture files even when never downloaded', async () => {
+  files.files.set(FLAG, '{"isOffline":true}');
+  files.files.set(fileUri(PROFILES_URL), '[{"id":"1"}]');
+  const fetch = stubFetch({});
+  const { result } = await renderAccess();
+  await expect(result.current.fetchApi(PROFILES_URL)).resolves.toEqual({ data: [{ id: '1' }] });
+  await expect(result.current.fetchApi(`${BASE}/medias`)).resolves.toEqual({ data: {} });
+  expect(result.current.fetchImage(PICTURE)).toBe(imageUri(PICTURE));
+  expect(fetch).not.toHaveBeenCalled();
+});
+
+it('online, asks the server and shows pictures from it', async () => {
+  stubFetch({
+    [PROFILES_URL]: { status: 200, body: [{ id: '2' }] },
+    [`${BASE}/medias`]: { status: 502, body: {} },
+  });
+  const { result } = await renderAccess();
+  await expect(result.current.fetchApi(PROFILES_URL)).resolves.toEqual({ data: [{ id: '2' }] });
+  await expect(result.current.fetchApi(`${BASE}/medias`)).rejects.toThrow('502');
+  expect(result.current.fetchImage(PICTURE)).toBe(PICTURE);
+});
+
+it('starts one probe per component, when it is first shown', async () => {
+  const first = await renderAccess();
+  first.rerender({});
+  first.rerender({});
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(flagReads()).toBe(1);
+  await renderAccess();
+  expect(flagReads()).toBe(2);
+});
+
+it('redraws its component when the user switches to offline use', async () => {
+  const { result } = await renderAccess();
+  await act(() => result.current.goOffline());
+  expect(result.current.isOffline).toBe(true);
+  expect(result.current.fetchImage(PICTURE)).toBe(imageUri(PICTURE));
+  expect(files.files.get(FLAG)).toBe('{"isOffline":true}');
+});
