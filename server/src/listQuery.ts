@@ -1,0 +1,333 @@
+import { badInput } from './badInput';
+import type { CollectionModel, FieldModel } from './contentModel';
+import { quote, searchTable } from './database';
+
+/** The most records one list answers; a list asked without `limit` answers at most this many. */
+export const MAX_LIMIT = 1000;
+/** The most values an `_in`, `_nin` or one-of list may hold. */
+export const MAX_LIST_VALUES = 1000;
+const MAX_WHERE_KEYS = 50;
+const MAX_SORT_FIELDS = 5;
+/** Trigram search needs three characters; shorter terms are compared row by row. */
+const MIN_TRIGRAM_LENGTH = 3;
+
+export interface ListArgs {
+  sort?: string | null;
+  limit?: number | null;
+  start?: number | null;
+  where?: unknown;
+}
+
+export interface SqlPart {
+  sql: string;
+  params: unknown[];
+}
+
+export const OPERATORS = [
+  '_ne',
+  '_lt',
+  '_lte',
+  '_gt',
+  '_gte',
+  '_in',
+  '_nin',
+  '_contains',
+  '_containss',
+  '_null',
+] as const;
+type Operator = (typeof OPERATORS)[number] | '';
+
+const ALIAS = 't';
+const column = (name: string) => `${ALIAS}.${quote(name)}`;
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+function show(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
+function parseKey(
+  collection: CollectionModel,
+  key: string,
+): { field: FieldModel; operator: Operator } {
+  const direct = collection.fields.get(key);
+  if (direct) return { field: direct, operator: '' };
+  for (const operator of OPERATORS) {
+    const field = key.endsWith(operator)
+      ? collection.fields.get(key.slice(0, -operator.length))
+      : undefined;
+    if (field) return { field, operator };
+  }
+  const suffix = /^(.+)(_[a-z]+)$/.exec(key);
+  if (suffix && collection.fields.has(suffix[1])) {
+    throw badInput(
+      `where: unknown operator "${suffix[2]}" in "${key}" (operators: ${OPERATORS.join(', ')}, or none for equals)`,
+    );
+  }
+  throw badInput(
+    `where: ${collection.type} has no field "${key.length > 60 ? `${key.slice(0, 60)}…` : key}"`,
+  );
+}
+
+/** Turns one `where` value into the parameter that the column holds, or says why it cannot. */
+function coerce(field: FieldModel, value: unknown, key: string): unknown {
+  const fail = (expected: string): never => {
+    throw badInput(`where.${key}: expected ${expected}, found ${show(value)}`);
+  };
+  if (field.kind !== 'scalar' || field.scalar === 'ID') {
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+    if (typeof value === 'string' && /^(0|[1-9][0-9]{0,15})$/.test(value)) return Number(value);
+    return fail('an id (a whole number)');
+  }
+  if (field.enumValues) {
+    if (typeof value === 'string' && field.enumValues.includes(value)) return value;
+    return fail(`one of ${field.enumValues.join(', ')}`);
+  }
+  switch (field.scalar) {
+    case 'Boolean':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      if (value === 'true' || value === 'false') return value === 'true' ? 1 : 0;
+      return fail('true or false');
+    case 'Int':
+    case 'Float': {
+      const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+      if (typeof number !== 'number' || !Number.isFinite(number)) return fail('a number');
+      if (field.scalar === 'Int' && !Number.isInteger(number)) return fail('a whole number');
+      return number;
+    }
+    case 'DateTime':
+      if (typeof value === 'string' && !Number.isNaN(Date.parse(value)))
+        return new Date(value).toISOString();
+      return fail('a date and time');
+    default:
+      if (typeof value === 'string') return value;
+      return fail('a text');
+  }
+}
+
+function coerceList(field: FieldModel, value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw badInput(`where.${key}: expected a list, found ${show(value)}`);
+  if (value.length > MAX_LIST_VALUES)
+    throw badInput(`where.${key}: at most ${MAX_LIST_VALUES} values`);
+  return value.map((item) => coerce(field, item, key));
+}
+
+function isText(field: FieldModel): boolean {
+  return (
+    field.kind === 'scalar' &&
+    (field.scalar === 'String' || field.scalar === 'Date' || field.scalar === 'DateTime')
+  );
+}
+
+function containsCondition(
+  collection: CollectionModel,
+  field: FieldModel,
+  value: string,
+  caseSensitive: boolean,
+): SqlPart {
+  if (caseSensitive) return { sql: `instr(${column(field.name)}, ?) > 0`, params: [value] };
+  if (collection.searchable?.includes(field.name) && [...value].length >= MIN_TRIGRAM_LENGTH) {
+    return {
+      sql: `${ALIAS}.id IN (SELECT rowid FROM ${quote(searchTable(collection))} WHERE ${quote(field.name)} MATCH ?)`,
+      params: [`"${value.replace(/"/g, '""')}"`],
+    };
+  }
+  return { sql: `instr(fold(${column(field.name)}), ?) > 0`, params: [value.toLowerCase()] };
+}
+
+/** Condition on a list of related records: at least one of them (or none, negated) is among `ids`. */
+function relatedCondition(
+  collection: CollectionModel,
+  field: FieldModel,
+  ids: unknown[],
+  negate: boolean,
+  target: CollectionModel | undefined,
+): SqlPart {
+  const among = ids.length === 0 ? '0' : `value IN (${placeholders(ids.length)})`;
+  const exists =
+    field.kind === 'refList'
+      ? `EXISTS (SELECT 1 FROM json_each(${column(field.name)}) WHERE ${among})`
+      : `EXISTS (SELECT 1 FROM ${quote((target as CollectionModel).table)} r WHERE r.${quote(field.inverseOf as string)} = ${ALIAS}.id AND ${among.replace('value', 'r.id')})`;
+  return { sql: negate ? `NOT ${exists}` : exists, params: ids };
+}
+
+function condition(
+  collection: CollectionModel,
+  key: string,
+  value: unknown,
+  target: (type: string) => CollectionModel | undefined,
+): SqlPart | null {
+  const { field, operator } = parseKey(collection, key);
+  if (value === undefined) return null; // a variable left out of the literal: no condition
+  const scalarColumn = field.kind === 'scalar' || field.kind === 'ref';
+  if (!scalarColumn && field.kind !== 'refList' && field.kind !== 'inverse') {
+    throw badInput(`where: "${field.name}" holds nested content and cannot be filtered`);
+  }
+  if (field.kind === 'scalar' && field.scalar === 'JSON' && operator !== '_null') {
+    throw badInput(`where: "${field.name}" holds JSON and can only be tested with _null`);
+  }
+  const col = column(field.name);
+
+  if (operator === '_null') {
+    const isNull =
+      coerce({ name: key, kind: 'scalar', scalar: 'Boolean', nonNull: false }, value, key) === 1;
+    if (field.kind === 'inverse') {
+      return relatedNull(collection, field, target, isNull);
+    }
+    const sql =
+      field.kind === 'refList'
+        ? `(${col} IS NULL OR json_array_length(${col}) = 0)`
+        : `${col} IS NULL`;
+    return { sql: isNull ? sql : `NOT ${sql}`, params: [] };
+  }
+
+  if (!scalarColumn) {
+    const related = target(field.target as string);
+    if (operator === '' || operator === '_in') {
+      const ids =
+        Array.isArray(value) || operator === '_in'
+          ? coerceList(field, value, key)
+          : [coerce(field, value, key)];
+      return relatedCondition(collection, field, ids, false, related);
+    }
+    if (operator === '_ne' || operator === '_nin') {
+      const ids =
+        Array.isArray(value) || operator === '_nin'
+          ? coerceList(field, value, key)
+          : [coerce(field, value, key)];
+      return relatedCondition(collection, field, ids, true, related);
+    }
+    throw badInput(
+      `where: operator "${operator}" does not apply to the list "${field.name}" (use none, _ne, _in, _nin or _null)`,
+    );
+  }
+
+  switch (operator) {
+    case '':
+      if (value === null) return { sql: `${col} IS NULL`, params: [] };
+      if (Array.isArray(value)) {
+        const values = coerceList(field, value, key);
+        return values.length === 0
+          ? { sql: '0', params: [] }
+          : { sql: `${col} IN (${placeholders(values.length)})`, params: values };
+      }
+      return { sql: `${col} = ?`, params: [coerce(field, value, key)] };
+    case '_ne':
+      if (value === null) return { sql: `${col} IS NOT NULL`, params: [] };
+      if (Array.isArray(value))
+        throw badInput(`where.${key}: expected one value (use _nin for a list)`);
+      return { sql: `${col} IS NOT ?`, params: [coerce(field, value, key)] };
+    case '_in':
+    case '_nin': {
+      const values = coerceList(field, value, key);
+      if (values.length === 0) return { sql: operator === '_in' ? '0' : '1', params: [] };
+      const sql = `${col} IN (${placeholders(values.length)})`;
+      return { sql: operator === '_in' ? sql : `(${col} IS NULL OR NOT ${sql})`, params: values };
+    }
+    case '_lt':
+    case '_lte':
+    case '_gt':
+    case '_gte': {
+      if (field.kind === 'scalar' && (field.scalar === 'Boolean' || field.enumValues)) {
+        throw badInput(`where: operator "${operator}" does not apply to "${field.name}"`);
+      }
+      if (value === null || Array.isArray(value))
+        throw badInput(`where.${key}: expected one value, found ${show(value)}`);
+      const sign = { _lt: '<', _lte: '<=', _gt: '>', _gte: '>=' }[operator];
+      return { sql: `${col} ${sign} ?`, params: [coerce(field, value, key)] };
+    }
+    case '_contains':
+    case '_containss': {
+      if (!isText(field) || field.enumValues)
+        throw badInput(
+          `where: operator "${operator}" applies to text fields only, not "${field.name}"`,
+        );
+      if (value === null) return null; // no search text: no condition
+      if (typeof value !== 'string')
+        throw badInput(`where.${key}: expected a text, found ${show(value)}`);
+      return containsCondition(collection, field, value, operator === '_containss');
+    }
+  }
+}
+
+function relatedNull(
+  collection: CollectionModel,
+  field: FieldModel,
+  target: (type: string) => CollectionModel | undefined,
+  isNull: boolean,
+): SqlPart {
+  const related = target(field.target as string) as CollectionModel;
+  const exists = `EXISTS (SELECT 1 FROM ${quote(related.table)} r WHERE r.${quote(field.inverseOf as string)} = ${ALIAS}.id)`;
+  return { sql: isNull ? `NOT ${exists}` : exists, params: [] };
+}
+
+export function whereConditions(
+  collection: CollectionModel,
+  where: unknown,
+  target: (type: string) => CollectionModel | undefined,
+): SqlPart[] {
+  if (where === undefined || where === null) return [];
+  if (typeof where !== 'object' || Array.isArray(where)) {
+    throw badInput(
+      `where: expected an object such as { "title_f_contains": "rose" }, found ${show(where)}`,
+    );
+  }
+  const entries = Object.entries(where);
+  if (entries.length > MAX_WHERE_KEYS)
+    throw badInput(`where: at most ${MAX_WHERE_KEYS} conditions`);
+  const parts: SqlPart[] = [];
+  for (const [key, value] of entries) {
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      throw badInput(`where.${key}: expected a value or a list of values, not an object`);
+    }
+    const part = condition(collection, key, value, target);
+    if (part) parts.push(part);
+  }
+  return parts;
+}
+
+export function orderBy(collection: CollectionModel, sort: string | null | undefined): string {
+  if (sort === undefined || sort === null) return `${ALIAS}.id ASC`;
+  if (sort.length > 200) throw badInput('sort: too long');
+  const parts = sort.split(',');
+  if (parts.length > MAX_SORT_FIELDS) throw badInput(`sort: at most ${MAX_SORT_FIELDS} fields`);
+  const terms = parts.map((part) => {
+    const match = /^\s*([_A-Za-z][_0-9A-Za-z]*)\s*(?::\s*(asc|desc)\s*)?$/i.exec(part);
+    if (!match)
+      throw badInput(
+        `sort: "${part.trim().slice(0, 60)}" is not "field", "field:asc" or "field:desc"`,
+      );
+    const field = collection.fields.get(match[1]);
+    if (!field) throw badInput(`sort: ${collection.type} has no field "${match[1]}"`);
+    if (!(field.kind === 'ref' || (field.kind === 'scalar' && field.scalar !== 'JSON'))) {
+      throw badInput(`sort: "${field.name}" cannot be sorted on`);
+    }
+    return `${column(field.name)} ${(match[2] ?? 'asc').toUpperCase()}`;
+  });
+  return [...terms, `${ALIAS}.id ASC`].join(', ');
+}
+
+export function paging(args: ListArgs): { limit: number; start: number } {
+  const limit = args.limit ?? MAX_LIMIT;
+  const start = args.start ?? 0;
+  if (limit < 0 || limit > MAX_LIMIT)
+    throw badInput(`limit: must be between 0 and ${MAX_LIMIT}, found ${limit}`);
+  if (start < 0) throw badInput(`start: must be 0 or more, found ${start}`);
+  return { limit, start };
+}
+
+/** The SELECT for one list, with every value a bound parameter. */
+export function listQuery(
+  collection: CollectionModel,
+  args: ListArgs,
+  extra: SqlPart[],
+  target: (type: string) => CollectionModel | undefined,
+): SqlPart {
+  const { limit, start } = paging(args);
+  const parts = [...extra, ...whereConditions(collection, args.where, target)];
+  const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '';
+  return {
+    sql: `SELECT ${ALIAS}.* FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
+    params: [...parts.flatMap((p) => p.params), limit, start],
+  };
+}

@@ -1,0 +1,78 @@
+import {
+  GraphQLError,
+  Kind,
+  type ASTVisitor,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
+  type ValidationContext,
+} from 'graphql';
+
+/** Nesting of fields below the root; the app's deepest operation goes four levels down. */
+export const MAX_DEPTH = 10;
+/** Fields of one operation with its fragments spread out, aliases counted one by one. */
+export const MAX_FIELDS = 1000;
+
+interface Measure {
+  depth: number;
+  fields: number;
+}
+
+function measure(
+  selectionSet: SelectionSetNode,
+  fragments: Map<string, FragmentDefinitionNode>,
+  depth: number,
+  expanding: Set<string>,
+  total: Measure,
+): void {
+  for (const selection of selectionSet.selections) {
+    if (total.fields > MAX_FIELDS || total.depth > MAX_DEPTH) return;
+    if (selection.kind === Kind.FIELD) {
+      // The schema's own description (introspection) is small and fixed: not counted.
+      if (selection.name.value === '__schema' || selection.name.value === '__type') continue;
+      total.fields += 1;
+      if (selection.selectionSet) {
+        total.depth = Math.max(total.depth, depth + 1);
+        measure(selection.selectionSet, fragments, depth + 1, expanding, total);
+      }
+    } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+      measure(selection.selectionSet, fragments, depth, expanding, total);
+    } else {
+      const name = selection.name.value;
+      const fragment = fragments.get(name);
+      // A fragment that spreads itself is reported by the standard rules; here it simply stops.
+      if (!fragment || expanding.has(name)) continue;
+      expanding.add(name);
+      measure(fragment.selectionSet, fragments, depth, expanding, total);
+      expanding.delete(name);
+    }
+  }
+}
+
+/** Refuses operations nested deeper than MAX_DEPTH or selecting more than MAX_FIELDS fields. */
+export function queryLimitsRule(context: ValidationContext): ASTVisitor {
+  const document = context.getDocument();
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION)
+      fragments.set(definition.name.value, definition);
+  }
+  return {
+    OperationDefinition(operation) {
+      const total: Measure = { depth: 0, fields: 0 };
+      measure(operation.selectionSet, fragments, 0, new Set(), total);
+      if (total.depth > MAX_DEPTH) {
+        context.reportError(
+          new GraphQLError(`The query is nested too deeply: at most ${MAX_DEPTH} levels.`, {
+            nodes: [operation],
+          }),
+        );
+      } else if (total.fields > MAX_FIELDS) {
+        context.reportError(
+          new GraphQLError(`The query selects too many fields: at most ${MAX_FIELDS}.`, {
+            nodes: [operation],
+          }),
+        );
+      }
+    },
+  };
+}

@@ -1,0 +1,177 @@
+import { watch, type FSWatcher } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { createYoga } from 'graphql-yoga';
+
+import { ContentError } from './contentError';
+import { createContentSchema } from './contentSchema';
+import type { ContentStore } from './contentStore';
+import { openContent } from './openContent';
+import { queryLimitsRule } from './queryLimits';
+import { CORS_HEADERS, createRestRoutes } from './restRoutes';
+
+export const DEFAULT_CONTENT_DIR = fileURLToPath(new URL('../content', import.meta.url));
+export const DEFAULT_PORT = 1337;
+export const DEFAULT_HOST = '127.0.0.1';
+/** GraphQL request bodies; the app's largest operation is about 2 KB. */
+export const MAX_BODY_BYTES = 100_000;
+const WATCH_DELAY_MS = 250;
+
+export interface ContentServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 1337. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default: the demo content in server/content. */
+  contentDir?: string;
+  /** Keep the database in this file instead of memory. */
+  dbFile?: string;
+  /** Reload the content when its files change (all or nothing). */
+  watch?: boolean;
+  /** Serve a synthetic catalogue of this many tested products. */
+  generate?: number;
+  /** Where information lines go (default: console.log); problems go to console.error. */
+  log?: (line: string) => void;
+}
+
+export interface RunningContentServer {
+  /** Base URL, such as http://127.0.0.1:1337 (GraphQL at url + "/graphql"). */
+  url: string;
+  port: number;
+  /** Loads the content again; resolves false (and keeps the previous content) when it is bad. */
+  reload(): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** Starts the demo content server. Rejects with a ContentError when the content is bad. */
+export async function startContentServer(
+  options: ContentServerOptions = {},
+): Promise<RunningContentServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const source = {
+    contentDir: options.contentDir ?? DEFAULT_CONTENT_DIR,
+    dbFile: options.dbFile,
+    generate: options.generate,
+  };
+
+  let current: ContentStore | undefined;
+  const store = () => current as ContentStore;
+  const { schema, model } = createContentSchema(store);
+  current = await openContent(model, source);
+
+  const yoga = createYoga({
+    schema,
+    graphqlEndpoint: '/graphql',
+    landingPage: false,
+    graphiql: false,
+    batching: false,
+    maskedErrors: true,
+    maxRequestBodySize: MAX_BODY_BYTES,
+    cors: { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], credentials: false, maxAge: 600 },
+    logging: {
+      debug: () => {},
+      info: () => {},
+      warn: (...a: unknown[]) => console.warn(...a),
+      error: (...a: unknown[]) => console.error(...a),
+    },
+    plugins: [
+      {
+        onValidate: ({ addValidationRule }: { addValidationRule: (rule: unknown) => void }) =>
+          addValidationRule(queryLimitsRule),
+      },
+    ],
+  });
+  const rest = createRestRoutes(schema, store);
+
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const path = (request.url ?? '/').split(/[?#]/, 1)[0];
+    try {
+      if (path === '/graphql') {
+        void yoga(request, response);
+      } else {
+        rest(request, response);
+      }
+    } catch (error) {
+      console.error('Request failed:', request.method, path, error);
+      if (!response.headersSent)
+        response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ error: 'The server could not answer this request.' }));
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, options.host ?? DEFAULT_HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host ?? DEFAULT_HOST;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  let reloading: Promise<boolean> | null = null;
+  let again = false;
+  const reloadOnce = async (): Promise<boolean> => {
+    try {
+      const next = await openContent(model, source);
+      const previous = current;
+      current = next;
+      // Executions read the store synchronously, so none is using the previous one any more.
+      if (previous && previous !== next) previous.close();
+      log('Content reloaded.');
+      return true;
+    } catch (error) {
+      console.error(
+        `Content not reloaded; the previous content stays.\n${error instanceof ContentError ? error.message : String(error)}`,
+      );
+      return false;
+    }
+  };
+  const reload = (): Promise<boolean> => {
+    if (reloading) {
+      again = true;
+      return reloading;
+    }
+    reloading = (async () => {
+      let result = await reloadOnce();
+      while (again) {
+        again = false;
+        result = await reloadOnce();
+      }
+      reloading = null;
+      return result;
+    })();
+    return reloading;
+  };
+
+  let watcher: FSWatcher | undefined;
+  if (options.watch) {
+    let timer: NodeJS.Timeout | undefined;
+    watcher = watch(source.contentDir, { recursive: true }, () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => void reload(), WATCH_DELAY_MS);
+    });
+    watcher.on('error', (error) => console.error('Content folder watch failed:', error));
+    log(`Watching ${source.contentDir} for changes.`);
+  }
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    reload,
+    close: async () => {
+      watcher?.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await reloading;
+      current?.close();
+      current = undefined;
+    },
+  };
+}
