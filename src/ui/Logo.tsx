@@ -1,0 +1,24 @@
+import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+
+const LOGO = require('../../assets/logo.png') as number;
+
+export interface LogoProps {
+  style?: StyleProp<ImageStyle>;
+}
+
+/** The app's logo, as drawn at the top of the home menu. */
+export function Logo({ style }: LogoProps) {
+  return (
+    <Image
+      source={LOGO}
+      style={[styles.logo, style]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Brindlewhaven"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 205.77, height: 107, marginTop: 25, marginBottom: 0 },
+});

@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+
+import { Text } from './Text';
+import { theme } from './theme';
+
+export interface MenuItemProps extends Omit<PressableProps, 'children'> {
+  text: string;
+  secondaryText?: string | null;
+  icon?: ReactNode;
+}
+
+/** One row of a menu: optional icon, title, optional subtitle and a forward arrow. */
+export function MenuItem({ text, secondaryText, icon, style, ...rest }: MenuItemProps) {
+  const hasSecondary = typeof secondaryText === 'string' && secondaryText !== '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hasSecondary ? `${text}, ${secondaryText}` : text}
+      {...rest}
+      style={(state) => [
+        styles.row,
+        state.pressed ? styles.pressed : null,
+        typeof style === 'function' ? style(state) : style,
+      ]}
+    >
+      {icon ? (
+        <View style={styles.icon} importantForAccessibility="no-hide-descendants">
+          {icon}
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text size="lg">{text}</Text>
+        {hasSecondary ? (
+          <Text size="md" color="secondary">
+            {secondaryText}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.arrow} importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name="arrow-forward" size={24} color={theme.colors.typography} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    minHeight: 44,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingTop: theme.margins.sm,
+    paddingBottom: theme.margins.md,
+    paddingLeft: theme.margins.md,
+    // Wider than the arrow, so the text never runs under it.
+    paddingRight: theme.margins.xl,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { flexShrink: 0, flexGrow: 0, marginRight: theme.margins.xs },
+  texts: { flex: 1 },
+  arrow: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+});

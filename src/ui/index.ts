@@ -1,0 +1,18 @@
+// The kit's common components. Feature components (headers, menus, search, drug lists, dynamic
+// content) are exported by their own features; the icons have their own index in ./icons.
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Link, type LinkProps } from './Link';
+export { Markdown, type MarkdownProps } from './Markdown';
+export { MenuItem, type MenuItemProps } from './MenuItem';
+export { MoreBox, type MoreBoxProps } from './MoreBox';
+export {
+  contactAddress,
+  isSafeExternalAddress,
+  openExternalAddress,
+  safeExternalAddress,
+} from './openExternalAddress';
+export { RemoteImage, type RemoteImageProps } from './RemoteImage';
+export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
+export { Text, type TextColor, type TextProps } from './Text';
+export { theme, type MarginKey, type SizeKey, type Theme } from './theme';
