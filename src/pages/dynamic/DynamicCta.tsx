@@ -1,0 +1,91 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { environment } from '../../app/environment';
+import { Link, openExternalAddress, Text, theme } from '../../ui';
+import { CtaIcon } from './CtaIcon';
+import { ctaTarget } from './ctaTarget';
+import { openPage } from './openPage';
+
+export const CTA_DEFAULT_LINK_LABEL = 'En savoir plus…';
+
+interface CtaIconRecord {
+  id?: string | number | null;
+  url?: string | null;
+}
+
+export interface DynamicCtaProps {
+  label?: string | null;
+  link_label?: string | null;
+  icons?: readonly (CtaIconRecord | null | undefined)[] | null;
+  url_android?: string | null;
+  url_ios?: string | null;
+  link_type?: string | null;
+}
+
+/** A call-to-action card: icons on the left, the label and "En savoir plus…" on the right. */
+export function DynamicCta({
+  label,
+  link_label,
+  icons,
+  url_android,
+  url_ios,
+  link_type,
+}: DynamicCtaProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const target = ctaTarget({ url_android, url_ios }, Platform.OS);
+  const title = label ?? '';
+  const more =
+    typeof link_label === 'string' && link_label !== '' ? link_label : CTA_DEFAULT_LINK_LABEL;
+  const addresses = (Array.isArray(icons) ? icons : [])
+    .map((icon) => (icon && typeof icon.url === 'string' && icon.url !== '' ? icon.url : null))
+    .filter((url): url is string => url !== null)
+    .map((url) => `${environment.baseURL}${url}`);
+  for (const address of addresses) console.log(address);
+
+  const press = () => {
+    if (target === null) {
+      console.warn(`The call-to-action "${title}" has no target on ${Platform.OS}`);
+      return;
+    }
+    if (link_type === 'page') openPage(navigation, target);
+    else void openExternalAddress(target);
+  };
+
+  return (
+    <Link
+      accessibilityLabel={title === '' ? more : `${title}, ${more}`}
+      accessibilityState={{ disabled: target === null }}
+      disabled={target === null}
+      onPress={press}
+      style={styles.card}
+    >
+      {addresses.length > 0 ? (
+        <View style={styles.icons} importantForAccessibility="no-hide-descendants">
+          {addresses.map((address, index) => (
+            <CtaIcon key={`${address}:${index}`} address={address} />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text size="lg">{title}</Text>
+        <Text size="md" color={theme.colors.links}>
+          {more}
+        </Text>
+      </View>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.background.paper,
+    borderRadius: 9,
+    paddingHorizontal: theme.margins.sm,
+    marginVertical: theme.margins.xs,
+  },
+  icons: { marginRight: theme.margins.sm, gap: theme.margins.xs },
+  texts: { flex: 1 },
+});

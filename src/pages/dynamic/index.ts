@@ -1,0 +1,7 @@
+export { DynamicContent, type DynamicContentProps } from './DynamicContent';
+export { DynamicElements } from './DynamicElements';
+export { DynamicHeading, type DynamicHeadingProps } from './DynamicHeading';
+export { DynamicMarkdown, type DynamicMarkdownProps } from './DynamicMarkdown';
+export { DynamicSeparator } from './DynamicSeparator';
+export { LinkKind } from './LinkKind';
+export type { ContentElement, ContentItems, ElementStyle, ElementStyles } from './contentElement';

@@ -1,0 +1,22 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+/**
+ * Goes to the route of a content page. Only pages of the menu have a route; a target that is
+ * empty or names no route stays where it is and says so on the console.
+ */
+export function openPage(navigation: NavigationProp<ParamListBase>, pageId: unknown): boolean {
+  const id =
+    typeof pageId === 'number' ? String(pageId) : typeof pageId === 'string' ? pageId.trim() : '';
+  if (id === '') {
+    console.warn(`No page to open for the target ${JSON.stringify(pageId ?? null)}`);
+    return false;
+  }
+  const route = `Page-${id}`;
+  const known = navigation.getState()?.routeNames;
+  if (known && !known.includes(route)) {
+    console.warn(`The page ${id} has no route; it is not in the menu`);
+    return false;
+  }
+  navigation.navigate(route, { id });
+  return true;
+}
