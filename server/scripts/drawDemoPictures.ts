@@ -60,7 +60,7 @@ const hex = (colour: string): Rgb =>
 function paint(
   size: number,
   background: Rgb | null,
-  layers: Array<{ colour: Rgb; inside: (x: number, y: number) => boolean }>,
+  layers: { colour: Rgb; inside: (x: number, y: number) => boolean }[],
 ): Buffer {
   const rgba = new Uint8Array(size * size * 4);
   const samples = [0.25, 0.75];
@@ -96,7 +96,7 @@ const box =
     return x >= x0 && x <= x1 && y >= y0 && y <= y1 && dx * dx + dy * dy <= radius * radius;
   };
 
-const SVG_PILLS: Array<[string, PillDrawing]> = [
+const SVG_PILLS: [string, PillDrawing][] = [
   ['pill-superman-rose.svg', { shape: 'round', color: '#e88fb4', mark: 'S', breakline: true }],
   ['pill-tesla-rouge.svg', { shape: 'square', color: '#e0665e', mark: 'T' }],
   ['pill-domino-bleu.svg', { shape: 'capsule', color: '#6b9fe0', mark: 'DO' }],
@@ -107,7 +107,7 @@ const SVG_PILLS: Array<[string, PillDrawing]> = [
   ['pill-diamant-orange.svg', { shape: 'hexagon', color: '#f0a35e', mark: '◆', breakline: true }],
 ];
 
-const PNG_PILLS: Array<[string, Rgb]> = [
+const PNG_PILLS: [string, Rgb][] = [
   ['powder-blanche.png', hex('#fafafa')],
   ['cristaux-transparents.png', hex('#d9ecf2')],
   ['poudre-beige.png', hex('#d9c29c')],
@@ -165,7 +165,7 @@ writeFileSync(
   ]),
 );
 
-const ICONS: Array<[string, string, string]> = [
+const ICONS: [string, string, string][] = [
   ['mixing-cardio.svg', '#e0665e', GLYPHS.heart],
   ['mixing-psy.svg', '#a98be0', GLYPHS.brain],
   ['mixing-respiration.svg', '#6b9fe0', GLYPHS.lungs],

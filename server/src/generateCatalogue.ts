@@ -37,7 +37,7 @@ const LOGOS = [
   'Diamant',
   'Éléphant',
 ];
-const COLOURS: Array<[string, string]> = [
+const COLOURS: [string, string][] = [
   ['rose', '#e88fb4'],
   ['bleu', '#6b9fe0'],
   ['vert', '#7cc48a'],

@@ -32,8 +32,10 @@ export interface ContentServerOptions {
   watch?: boolean;
   /** Serve a synthetic catalogue of this many tested products. */
   generate?: number;
-  /** Where information lines go (default: console.log); problems go to console.error. */
+  /** Where information lines go (default: console.log). */
   log?: (line: string) => void;
+  /** Where problems go, such as a rejected content edit (default: console.error). */
+  logError?: (line: string) => void;
 }
 
 export interface RunningContentServer {
@@ -50,6 +52,7 @@ export async function startContentServer(
   options: ContentServerOptions = {},
 ): Promise<RunningContentServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const logError = options.logError ?? ((line: string) => console.error(line));
   const source = {
     contentDir: options.contentDir ?? DEFAULT_CONTENT_DIR,
     dbFile: options.dbFile,
@@ -125,7 +128,7 @@ export async function startContentServer(
       log('Content reloaded.');
       return true;
     } catch (error) {
-      console.error(
+      logError(
         `Content not reloaded; the previous content stays.\n${error instanceof ContentError ? error.message : String(error)}`,
       );
       return false;
@@ -149,13 +152,13 @@ export async function startContentServer(
   };
 
   let watcher: FSWatcher | undefined;
+  let timer: NodeJS.Timeout | undefined;
   if (options.watch) {
-    let timer: NodeJS.Timeout | undefined;
     watcher = watch(source.contentDir, { recursive: true }, () => {
       clearTimeout(timer);
       timer = setTimeout(() => void reload(), WATCH_DELAY_MS);
     });
-    watcher.on('error', (error) => console.error('Content folder watch failed:', error));
+    watcher.on('error', (error) => logError(`Content folder watch failed: ${String(error)}`));
     log(`Watching ${source.contentDir} for changes.`);
   }
 
@@ -165,6 +168,7 @@ export async function startContentServer(
     reload,
     close: async () => {
       watcher?.close();
+      clearTimeout(timer);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -12,7 +12,7 @@ import {
 export interface GraphQLAnswer {
   status: number;
   data?: Record<string, unknown> | null;
-  errors?: Array<{ message: string }>;
+  errors?: { message: string }[];
 }
 
 export async function post(

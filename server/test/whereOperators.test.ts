@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { RunningContentServer } from '../src/index';
+import { data, startTestServer } from './serverHarness';
+
+let server: RunningContentServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+async function ids(field: string, where: unknown, sort = 'id:asc'): Promise<string[]> {
+  const answer = await data(
+    server,
+    `query ($where: JSON, $sort: String) { ${field}(where: $where, sort: $sort, limit: 1000) { id } }`,
+    { where, sort },
+  );
+  return (answer[field] as { id: string }[]).map((r) => r.id);
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+// Against the demo content: mixing substances 1 Alcool … 4 Cocaïne, 5 Kétamine … 9 Benzodiazépines,
+// 10 Opioïdes; pages 1-12 with menuOrder = id, info-menu pages 10-12, page 9 and 10, 11 without icon.
+const CASES: { label: string; field: string; where: unknown; expected: string[] }[] = [
+  { label: 'equals', field: 'mixingDrugs', where: { id: '3' }, expected: ['3'] },
+  {
+    label: 'equals a list: one of',
+    field: 'mixingDrugs',
+    where: { id: ['3', '5'] },
+    expected: ['3', '5'],
+  },
+  { label: 'equals a number id', field: 'mixingDrugs', where: { id: 4 }, expected: ['4'] },
+  { label: 'equals text', field: 'mixingDrugs', where: { name: 'Cannabis' }, expected: ['2'] },
+  { label: '_ne', field: 'mixingDrugs', where: { id_ne: '1' }, expected: range(2, 10) },
+  { label: '_lt', field: 'pages', where: { menuOrder_lt: 3 }, expected: ['1', '2'] },
+  { label: '_lte', field: 'pages', where: { menuOrder_lte: 3 }, expected: ['1', '2', '3'] },
+  { label: '_gt', field: 'pages', where: { menuOrder_gt: 10 }, expected: ['11', '12'] },
+  { label: '_gte', field: 'pages', where: { menuOrder_gte: 10 }, expected: ['10', '11', '12'] },
+  { label: '_in', field: 'mixingDrugs', where: { id_in: ['2', '9', '99'] }, expected: ['2', '9'] },
+  { label: '_in empty', field: 'mixingDrugs', where: { id_in: [] }, expected: [] },
+  {
+    label: '_nin',
+    field: 'mixingDrugs',
+    where: { id_nin: ['1', '2', '3'] },
+    expected: range(4, 10),
+  },
+  {
+    label: '_contains, trigram index',
+    field: 'mixingDrugs',
+    where: { name_contains: 'zépi' },
+    expected: ['9'],
+  },
+  {
+    label: '_contains, accented capitals',
+    field: 'mixingDrugs',
+    where: { name_contains: 'COCAÏ' },
+    expected: ['4'],
+  },
+  {
+    label: '_contains, short term',
+    field: 'mixingDrugs',
+    where: { name_contains: 'ÏN' },
+    expected: ['4'],
+  },
+  {
+    label: '_contains, one letter',
+    field: 'mixingDrugs',
+    where: { name_contains: 'k' },
+    expected: ['5'],
+  },
+  {
+    label: '_contains, not indexed field',
+    field: 'quizCategories',
+    where: { title_contains: 'SANT' },
+    expected: ['2'],
+  },
+  {
+    label: '_contains null: no condition',
+    field: 'mixingDrugs',
+    where: { name_contains: null },
+    expected: range(1, 10),
+  },
+  {
+    label: '_contains with quotes',
+    field: 'mixingDrugs',
+    where: { name_contains: '"GHB' },
+    expected: [],
+  },
+  { label: '_containss', field: 'mixingDrugs', where: { name_containss: 'Coc' }, expected: ['4'] },
+  {
+    label: '_containss is case-sensitive',
+    field: 'mixingDrugs',
+    where: { name_containss: 'coc' },
+    expected: [],
+  },
+  { label: '_null true', field: 'pages', where: { icon_null: true }, expected: ['9', '10', '11'] },
+  {
+    label: '_null false',
+    field: 'pages',
+    where: { icon_null: false, menuOrder_lt: 4 },
+    expected: ['1', '2', '3'],
+  },
+  { label: 'boolean', field: 'pages', where: { isInfoMenu: true }, expected: ['10', '11', '12'] },
+  { label: 'enum', field: 'pages', where: { icon: 'phone' }, expected: ['6', '12'] },
+  {
+    label: 'date and time',
+    field: 'drugs',
+    where: { tested_at_gte: '2025-06-20T00:00:00Z' },
+    expected: ['1', '2', '3'],
+  },
+  { label: 'relation by id', field: 'mixings', where: { drugA: '2' }, expected: ['2'] },
+  {
+    label: 'relation, one of',
+    field: 'mixings',
+    where: { drugA: ['1', '7'] },
+    expected: ['1', '7'],
+  },
+  {
+    label: 'list relation by id',
+    field: 'mixingsMedicaments',
+    where: { mixings_drogues: '9' },
+    expected: ['4', '5', '6', '10'],
+  },
+  {
+    label: 'list relation _nin',
+    field: 'mixingsMedicaments',
+    where: { mixings_drogues_nin: ['9', '10'] },
+    expected: ['7', '8', '9'],
+  },
+  {
+    label: 'several conditions: all of them',
+    field: 'pages',
+    where: { isInfoMenu: true, icon_null: true },
+    expected: ['10', '11'],
+  },
+];
+
+describe('where operators', () => {
+  for (const { label, field, where, expected } of CASES) {
+    it(`${label}: ${JSON.stringify(where)}`, async () =>
+      assert.deepEqual(await ids(field, where), expected));
+  }
+
+  it('a variable left out of a literal where means no condition', async () => {
+    const query = 'query ($name: String) { mixingDrugs(where: { name_contains: $name }) { id } }';
+    assert.equal(((await data(server, query, {})).mixingDrugs as unknown[]).length, 10);
+    assert.deepEqual(
+      ((await data(server, query, { name: 'alc' })).mixingDrugs as unknown[]).length,
+      1,
+    );
+  });
+
+  it('filters nested lists too', async () => {
+    const answer = await data(
+      server,
+      '{ drug(id: "5") { substance_hits(where: { substance: "6" }) { quantity } } }',
+    );
+    assert.deepEqual(answer.drug, { substance_hits: [{ quantity: '14 %' }] });
+  });
+});
+
+describe('sort and paging', () => {
+  it('sorts by several fields', async () => {
+    const answer = await data(
+      server,
+      '{ pages(sort: "isInfoMenu:desc,menuOrder:desc", limit: 4) { id } }',
+    );
+    assert.deepEqual(
+      (answer.pages as { id: string }[]).map((p) => p.id),
+      ['12', '11', '10', '9'],
+    );
+  });
+
+  it('uses start and limit', async () => {
+    assert.deepEqual(await ids('pages', {}, 'menuOrder'), range(1, 12));
+    const answer = await data(
+      server,
+      '{ pages(sort: "menuOrder:asc", start: 10, limit: 5) { id } }',
+    );
+    assert.deepEqual(
+      (answer.pages as { id: string }[]).map((p) => p.id),
+      ['11', '12'],
+    );
+  });
+});
