@@ -66,7 +66,9 @@ export function contactAddress(type: 'tel' | 'mail', value: unknown): string | n
   const trimmed = value.trim();
   if (type === 'tel') {
     if (!PHONE_NUMBER.test(trimmed)) return null;
-    const digits = trimmed.replace(/[^\d+]/g, '');
+    // "+33 (0)1 …" is written for people: the bracketed 0 is not dialled after a country code.
+    const dialled = trimmed.startsWith('+') ? trimmed.replace(/\(\s*0\s*\)/g, '') : trimmed;
+    const digits = dialled.replace(/[^\d+]/g, '');
     // Short French numbers such as 15 or 112 are two or three digits long.
     if (!/^\+?\d{2,}$/.test(digits)) return null;
     return `tel:${digits}`;
