@@ -1,0 +1,8 @@
+// The data layer as the screens see it: the operations and their accessors, the polling rule and
+// the content client.
+export * from './generated';
+export { POLL_INTERVAL, pollIntervalFor } from './pollInterval';
+export { ContentClient, createContentCache, createContentClient } from './contentClient';
+export type { ContentClientOptions } from './contentClient';
+export { possibleTypes } from './possibleTypes';
+export { GRAPHQL_ENDPOINT } from './endpoint';
