@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { POLL_INTERVAL } from '../data';
+import { useOfflineStore } from '../offline';
+import { theme } from '../ui';
+import {
+  fixtureClient,
+  fixtureServer,
+  renderScreens,
+  type FixtureRecord,
+} from './testing/contentFixture';
+
+const markdown = (id: string, content: string) => ({
+  __typename: 'ComponentToggleBoxesMarkdownContent',
+  id,
+  content,
+  isSecondary: false,
+});
+const opener = (id: string, title: string, isCloseable: boolean, isClosedByDefault: boolean) => ({
+  __typename: 'ComponentToggleBoxesContent',
+  id,
+  title,
+  isCloseable,
+  isClosedByDefault,
+});
+
+const page = (
+  id: string,
+  content: unknown[],
+  flags: Partial<FixtureRecord> = {},
+): FixtureRecord => ({
+  id,
+  isDrugPage: false,
+  isQuizPage: false,
+  isMixingPage: false,
+  menuTitle: `Page ${id}`,
+  title: `Page ${id}`,
+  content,
+  ...flags,
+});
+
+const BOXES = page('4', [
+  markdown('1', 'Avant les boîtes'),
+  opener('2', 'Ouverte', true, false),
+  markdown('3', 'Dans la boîte ouverte'),
+  opener('4', 'Fermée', true, true),
+  markdown('5', 'Dans la boîte fermée'),
+  opener('6', 'Toujours ouverte', false, true),
+  markdown('7', 'Dans la boîte fixe'),
+  { __typename: 'ComponentToggleBoxesSeparator', id: '8' },
+  markdown('9', 'Après le séparateur'),
+]);
+
+function showPage(pages: Record<string, FixtureRecord | null>, id: string) {
+  const server = fixtureServer(pages);
+  renderScreens({
+    client: fixtureClient(server),
+    pageIds: [...new Set([...Object.keys(pages), id])],
+    initial: { page: id },
+  });
+  return server;
+}
+
+/** Host elements in the order they are drawn. */
+function drawOrder() {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string', { deep: true });
+}
+
+beforeEach(() => {
+  useOfflineStore.getState().init(false, false);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('StaticPage', () => {
+  it('shows the placeholder while the page loads, then the page', async () => {
+    showPage({ '4': BOXES }, '4');
+    expect(screen.getByRole('progressbar', { name: 'Chargement de la page' })).toBeTruthy();
+    expect(await screen.findByText('Avant les boîtes')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('groups the content into boxes: open, closed until pressed, and never closed', async () => {
+    showPage({ '4': BOXES }, '4');
+    await screen.findByText('Avant les boîtes');
+    expect(screen.getByText('Dans la boîte ouverte')).toBeTruthy();
+    // A closed box builds nothing inside it.
+    expect(screen.queryByText('Dans la boîte fermée')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermée' }));
+    expect(screen.getByText('Dans la boîte fermée')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermée' }));
+    expect(screen.queryByText('Dans la boîte fermée')).toBeNull();
+
+    fireEvent.press(screen.getByRole('header', { name: 'Toujours ouverte' }));
+    expect(screen.getByText('Dans la boîte fixe')).toBeTruthy();
+
+    const order = drawOrder();
+    const at = (text: string) => order.indexOf(screen.getByText(text));
+    expect(at('Avant les boîtes')).toBeLessThan(at('Ouverte'));
+    expect(at('Dans la boîte fixe')).toBeLessThan(at('Après le séparateur'));
+    expect(
+      order.indexOf(screen.getByTestId('separator-8', { includeHiddenElements: true })),
+    ).toBeLessThan(at('Après le séparateur'));
+  });
+
+  it('sets the first box after unboxed content further apart than the boxes after it', async () => {
+    showPage({ '4': BOXES }, '4');
+    await screen.findByText('Avant les boîtes');
+    const boxTop = (id: string) => {
+      let node = screen.getByTestId(`box-${id}`).parent;
+      while (
+        node &&
+        !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderRadius === 9)
+      ) {
+        node = node.parent;
+      }
+      return StyleSheet.flatten(node?.props.style).marginTop;
+    };
+    expect(boxTop('2')).toBe(theme.margins.lg);
+    expect(boxTop('4')).toBe(theme.margins.xs);
+  });
+
+  it('with all three flags draws the drug checking entry, the content, the quiz picture, then the closing space', async () => {
+    showPage(
+      {
+        '1': page('1', [markdown('1', 'Le contenu')], {
+          isDrugPage: true,
+          isQuizPage: true,
+          isMixingPage: true,
+        }),
+      },
+      '1',
+    );
+    await screen.findByText('Le contenu');
+    const order = drawOrder();
+    const entry = order.indexOf(screen.getByText('Drug Checking'));
+    const content = order.indexOf(screen.getByText('Le contenu'));
+    const quiz = order.indexOf(
+      screen.UNSAFE_getByType(Image).findAll((n) => typeof n.type === 'string')[0],
+    );
+    const end = order.indexOf(
+      screen.getByTestId('separator-clearfix', { includeHiddenElements: true }),
+    );
+    expect([entry, content, quiz, end].every((index) => index >= 0)).toBe(true);
+    expect(entry).toBeLessThan(content);
+    expect(content).toBeLessThan(quiz);
+    expect(quiz).toBeLessThan(end);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style).height).toBe(120);
+  });
+
+  it('opens drug checking from the entry of a drug page', async () => {
+    showPage({ '1': page('1', [], { isDrugPage: true }) }, '1');
+    fireEvent.press(await screen.findByRole('button', { name: 'Drug Checking' }));
+    expect(await screen.findByText('Écran des alertes')).toBeTruthy();
+  });
+
+  it('shows no entry, quiz or picture on a page without flags', async () => {
+    showPage({ '4': BOXES }, '4');
+    await screen.findByText('Avant les boîtes');
+    expect(screen.queryByText('Drug Checking')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('says "Not found" with the id when nothing could be read', async () => {
+    const server = fixtureServer({});
+    server.unreachable = true;
+    renderScreens({ client: fixtureClient(server), pageIds: ['7'], initial: { page: '7' } });
+    expect(await screen.findByText('Not found 7')).toBeTruthy();
+  });
+
+  it('shows only the closing space for a page the server does not know', async () => {
+    const server = showPage({}, '42');
+    await waitFor(() => expect(server.operations).toEqual(['Page']));
+    await screen.findByTestId('separator-clearfix', { includeHiddenElements: true });
+    expect(screen.queryByText(/Not found/)).toBeNull();
+  });
+
+  it('draws what it can of odd content and never crashes', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const long = 'Très long texte. '.repeat(3000).trim();
+    showPage(
+      {
+        '5': page('5', [
+          null,
+          { __typename: 'ComponentToggleBoxesImage', id: '1', image: null },
+          {
+            __typename: 'ComponentToggleBoxesLinks',
+            id: '2',
+            items: [null, { id: '1', url: null, label: null, type: null }],
+          },
+          {
+            __typename: 'ComponentToggleBoxesCta',
+            id: '3',
+            label: null,
+            icons: null,
+            url_android: null,
+            url_ios: null,
+            link_type: null,
+          },
+          {
+            __typename: 'ComponentToggleBoxesHeading',
+            id: '4',
+            title: null,
+            level: null,
+            alignement: null,
+            isSecondary: null,
+          },
+          opener('5', '', true, false),
+          {
+            __typename: 'ComponentToggleBoxesMarkdownContent',
+            id: '6',
+            content: null,
+            isSecondary: null,
+          },
+          markdown('7', long),
+          {
+            __typename: 'ComponentToggleBoxesImage',
+            id: '8',
+            image: { id: '1', url: '/uploads/absent.png', width: 300, height: 200 },
+          },
+        ]),
+      },
+      '5',
+    );
+    expect(await screen.findByText(long)).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'En savoir plus…' })).toBeTruthy();
+    const picture = await waitFor(() => screen.UNSAFE_getByType(Image));
+    fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText(long)).toBeTruthy();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  describe('polling', () => {
+    it('redraws the page after the next poll brings new content', async () => {
+      jest.useFakeTimers();
+      const server = showPage({ '4': BOXES }, '4');
+      await screen.findByText('Avant les boîtes');
+      server.pages.set('4', page('4', [markdown('1', 'Texte mis à jour')]));
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL));
+      expect(await screen.findByText('Texte mis à jour')).toBeTruthy();
+      expect(screen.queryByText('Avant les boîtes')).toBeNull();
+    });
+
+    it('keeps the page on screen when a poll fails', async () => {
+      jest.useFakeTimers();
+      const server = showPage({ '4': BOXES }, '4');
+      await screen.findByText('Avant les boîtes');
+      server.unreachable = true;
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL));
+      await waitFor(() => expect(server.operations.length).toBeGreaterThan(1));
+      expect(screen.getByText('Avant les boîtes')).toBeTruthy();
+      expect(screen.queryByText(/Not found/)).toBeNull();
+    });
+
+    it('stops polling when the downloaded copy is read, and starts again online', async () => {
+      jest.useFakeTimers();
+      const server = showPage({ '4': BOXES }, '4');
+      await screen.findByText('Avant les boîtes');
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL));
+      expect(server.operations).toHaveLength(2);
+
+      act(() => useOfflineStore.getState().init(true, true));
+      await act(() => jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL));
+      expect(server.operations).toHaveLength(2);
+      expect(screen.getByText('Avant les boîtes')).toBeTruthy();
+
+      act(() => useOfflineStore.getState().init(false, true));
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL));
+      expect(server.operations.length).toBeGreaterThan(2);
+    });
+
+    it('keeps the page on screen while a poll is on its way', async () => {
+      jest.useFakeTimers();
+      const server = showPage({ '4': BOXES }, '4');
+      await screen.findByText('Avant les boîtes');
+      const release = server.hold();
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL));
+      expect(server.operations).toHaveLength(2);
+      expect(screen.getByText('Avant les boîtes')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => release());
+    });
+  });
+});

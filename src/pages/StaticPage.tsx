@@ -1,0 +1,103 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { pollIntervalFor, usePageQuery } from '../data';
+import { useOfflineAccess } from '../offline';
+import { MenuItem, ScreenContainer, Text, theme } from '../ui';
+import { BoxItems } from './BoxItems';
+import { DynamicSeparator } from './dynamic';
+import { MixingPlace, QuizPlace } from './featureSlots';
+import { groupContent } from './groupContent';
+import { PagePlaceholder } from './PagePlaceholder';
+import { ToggleBox } from './ToggleBox';
+import { uniqueKeys } from './uniqueKeys';
+
+type PageRoute = RouteProp<Record<string, { id?: string | number } | undefined>, string>;
+
+const QUIZ_PICTURE = require('../../assets/quiz.png') as number;
+
+/** The page id of the route, as text; empty when the route carries none. */
+function routePageId(params: { id?: unknown } | undefined): string {
+  const id = params?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** A content page: its content grouped into boxes and runs, and the blocks its flags ask for. */
+export function StaticPage() {
+  const route = useRoute<PageRoute>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const id = routePageId(route.params);
+  const { fetchPolicy } = useOfflineAccess();
+  const { data: answer, loading } = usePageQuery({
+    variables: { id },
+    fetchPolicy,
+    pollInterval: pollIntervalFor(fetchPolicy),
+    skip: id === '',
+  });
+  const page = answer?.page ?? null;
+  const groups = useMemo(() => groupContent(page), [page]);
+  const groupKeys = useMemo(
+    () => uniqueKeys(groups.map((group) => `${group.boxed ? 'box' : 'run'}:${group.id}`)),
+    [groups],
+  );
+
+  // Polls report loading too; the placeholder is only for a page not shown yet.
+  if (loading && answer === undefined) return <PagePlaceholder />;
+  if (answer === undefined) {
+    return (
+      <ScreenContainer screenStyles={styles.frame}>
+        <Text style={styles.notFound}>{`Not found ${id}`}</Text>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer screenStyles={styles.frame}>
+      {page?.isDrugPage === true ? (
+        <MenuItem text="Drug Checking" onPress={() => navigation.navigate('Drugs')} />
+      ) : null}
+      {groups.map((group, index) =>
+        group.boxed ? (
+          <ToggleBox
+            key={groupKeys[index]}
+            box={group}
+            firstBoxed={index > 0 && !groups[index - 1].boxed}
+          />
+        ) : (
+          <BoxItems key={groupKeys[index]} box={group} style={styles.run} />
+        ),
+      )}
+      {page?.isQuizPage === true ? (
+        <>
+          <QuizPlace page={String(page.id)} />
+          <View style={styles.quizArea}>
+            <Image
+              source={QUIZ_PICTURE}
+              style={styles.quizPicture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
+          </View>
+        </>
+      ) : null}
+      {page?.isMixingPage === true ? <MixingPlace /> : null}
+      <DynamicSeparator id="clearfix" />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 0, paddingHorizontal: 0 },
+  run: { paddingHorizontal: theme.margins.xl },
+  notFound: { paddingHorizontal: theme.margins.xl },
+  quizArea: { height: 120, justifyContent: 'flex-end', alignItems: 'center' },
+  quizPicture: { width: '100%', height: 120 },
+});
