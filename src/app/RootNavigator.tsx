@@ -1,27 +1,80 @@
-import { createStackNavigator } from '@react-navigation/stack';
-// Temporary navigator until the screens exist; the kit's Text is not written yet.
-// eslint-disable-next-line no-restricted-imports
-import { StyleSheet, Text, View } from 'react-native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 
-const Stack = createStackNavigator();
+import { HomePage, StaticPage } from '../pages';
+import { theme } from '../ui';
+import { HeaderBack } from './header/HeaderBack';
+import { HeaderInfo } from './header/HeaderInfo';
+import { HeaderTitle } from './header/HeaderTitle';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from './routes';
+import { useMenuPages, type MenuPage } from './useMenuPages';
 
-function HomePlaceholder() {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.text}>Brindlewhaven</Text>
-    </View>
-  );
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Screens of the fixed routes; the placeholder stands in for those still being built. */
+const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
+  Home: HomePage,
+  SelectMixing: PlaceholderScreen,
+  MixingResult: PlaceholderScreen,
+  Drugs: PlaceholderScreen,
+  Drug: PlaceholderScreen,
+  QuizQuestion: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  Offline: PlaceholderScreen,
+};
+
+const screenOptions: StackNavigationOptions = {
+  headerMode: 'screen',
+  headerTitleAllowFontScaling: false,
+  headerTitleAlign: 'center',
+  // Android users expect an instant change of screen; iOS users the sliding card.
+  animation: Platform.OS === 'ios' ? 'default' : 'none',
+  headerShadowVisible: false,
+  headerStyle: { shadowColor: 'transparent', backgroundColor: theme.background.main },
+  cardStyle: { backgroundColor: theme.background.main },
+  headerLeft: () => <HeaderBack />,
+  headerRight: () => <HeaderInfo />,
+  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+};
+
+/** A page without a title is named by its menu title. */
+export function pageTitle(page: Pick<MenuPage, 'title' | 'menuTitle'>): string {
+  if (page.title) return page.title;
+  return page.menuTitle ?? '';
 }
 
+const noInfoControl = () => null;
+
+/** The one stack of the app: the fixed routes, then one route per page of the menu. */
 export function RootNavigator() {
+  const pages = useMenuPages() ?? [];
   return (
-    <Stack.Navigator initialRouteName="Home">
-      <Stack.Screen name="Home" component={HomePlaceholder} options={{ title: 'Accueil' }} />
-    </Stack.Navigator>
+    // The info menus pop up over the whole stack; the back key closes an open one.
+    <MenuProvider backHandler style={styles.fill}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        {FIXED_ROUTES.map(({ name, title }) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} options={{ title }} />
+        ))}
+        {pages.map((page) => (
+          <Stack.Screen
+            key={page.id}
+            name={pageRouteName(page.id)}
+            component={StaticPage}
+            initialParams={{ id: page.id }}
+            getId={({ params }) => params?.id}
+            options={
+              page.isInfoMenu === true
+                ? { title: pageTitle(page), headerRight: noInfoControl }
+                : { title: pageTitle(page) }
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </MenuProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000F14' },
-  text: { color: '#FFFFFF' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: theme.background.main } });

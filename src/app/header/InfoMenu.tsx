@@ -1,0 +1,84 @@
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { Text, theme } from '../../ui';
+import { useMenuPages } from '../useMenuPages';
+
+export interface InfoMenuProps {
+  /** Called with the id of the chosen page. */
+  onPress: (id: string) => void;
+  /** The control that opens the menu; it is given the opening action. */
+  Trigger: ComponentType<{ onPress: () => void }>;
+}
+
+/** The trigger draws and handles its own press; the menu only needs it as an anchor. */
+function AnchorOnly({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The pop-up list of info pages, anchored to the header's info control. */
+export function InfoMenu({ onPress, Trigger }: InfoMenuProps) {
+  const pages = useMenuPages();
+  const infoPages = useMemo(
+    () => (pages ?? []).filter((page) => page.isInfoMenu === true),
+    [pages],
+  );
+  const menu = useRef<Menu>(null);
+  const [isOpen, setOpen] = useState(false);
+
+  // On the web the Escape key is the back key of a pop-up.
+  useEffect(() => {
+    if (!isOpen || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') void menu.current?.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isOpen]);
+
+  if (infoPages.length === 0) return <View />;
+
+  return (
+    <Menu ref={menu} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
+      <MenuTrigger customStyles={{ TriggerTouchableComponent: AnchorOnly }}>
+        <Trigger onPress={() => void menu.current?.open()} />
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: styles.surface }}>
+        {infoPages.map((page) => {
+          const label = page.menuTitle ?? '';
+          return (
+            <MenuOption
+              key={page.id}
+              onSelect={() => onPress(page.id)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={label}
+              // The same colour as the menu: a press shows no highlight.
+              customStyles={{ optionTouchable: { underlayColor: theme.background.paper } }}
+              style={styles.item}
+            >
+              <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
+                {label}
+              </Text>
+            </MenuOption>
+          );
+        })}
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: theme.background.paper, marginTop: theme.margins.xl },
+  item: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: theme.margins.sm,
+  },
+  label: {
+    fontFamily: 'Roboto_400Regular',
+    fontSize: theme.typography.size.default,
+    lineHeight: theme.typography.lineHeight.default,
+    color: theme.colors.typography,
+  },
+});
