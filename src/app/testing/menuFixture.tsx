@@ -1,0 +1,115 @@
+import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { buildSchema, graphql } from 'graphql';
+import path from 'path';
+
+import { RootNavigator } from '../RootNavigator';
+
+// Test helpers: a content server that answers the menu from fixture pages through the real schema,
+// and the app's navigator around a real Apollo cache.
+
+const schema = buildSchema(
+  readFileSync(path.join(__dirname, '../../../schema/content.graphql'), 'utf8'),
+);
+
+export interface FixturePage {
+  id: string;
+  menuOrder?: number | null;
+  menuTitle?: string | null;
+  menuSubtitle?: string | null;
+  title?: string | null;
+  isInfoMenu?: boolean | null;
+  icon?: string | null;
+}
+
+export interface MenuServer {
+  fetch: typeof fetch;
+  /** Variables of every `Menu` request received, in order. */
+  menuRequests: Record<string, unknown>[];
+  pages: FixturePage[];
+  /** While true, every request fails as an unreachable server does. */
+  unreachable: boolean;
+}
+
+function byMenuOrder(a: FixturePage, b: FixturePage): number {
+  return (a.menuOrder ?? Number.MAX_SAFE_INTEGER) - (b.menuOrder ?? Number.MAX_SAFE_INTEGER);
+}
+
+export function menuServer(pages: FixturePage[] = []): MenuServer {
+  const server: MenuServer = {
+    menuRequests: [],
+    pages,
+    unreachable: false,
+    fetch: (async (_url: unknown, init?: { body?: unknown }) => {
+      const body = JSON.parse(String(init?.body)) as {
+        query: string;
+        variables?: Record<string, unknown>;
+        operationName?: string;
+      };
+      if (body.operationName === 'Menu') server.menuRequests.push(body.variables ?? {});
+      if (server.unreachable) throw new TypeError('Network request failed');
+      const result = await graphql({
+        schema,
+        source: body.query,
+        variableValues: body.variables,
+        operationName: body.operationName,
+        rootValue: {
+          // Like the content server: sorted by menu order, then the asked slice.
+          pages: ({ sort, limit, start }: { sort?: string; limit?: number; start?: number }) => {
+            const sorted =
+              sort === 'menuOrder' ? [...server.pages].sort(byMenuOrder) : server.pages;
+            const from = start ?? 0;
+            return sorted
+              .slice(from, limit === undefined ? undefined : from + limit)
+              .map((page) => ({ __typename: 'Pages', ...page }));
+          },
+          page: () => null,
+        },
+      });
+      return new Response(JSON.stringify(result), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    }) as unknown as typeof fetch,
+  };
+  return server;
+}
+
+export function fixtureClient(server: MenuServer) {
+  return new ApolloClient({
+    cache: new InMemoryCache(),
+    link: new HttpLink({ uri: 'http://content.test/graphql', fetch: server.fetch }),
+    devtools: { enabled: false },
+  });
+}
+
+/** Lets pending answers and probes run to their end. */
+export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+export type TestNavigation = NavigationContainerRefWithCurrent<ParamListBase>;
+
+/** The app's navigator, as AppRoot shows it, on a fresh cache in front of the fixture server. */
+export function renderNavigator(server: MenuServer) {
+  const client = fixtureClient(server);
+  const navigation: TestNavigation = createNavigationContainerRef<ParamListBase>();
+  const rendered = render(
+    <ApolloProvider client={client}>
+      <NavigationContainer ref={navigation}>
+        <RootNavigator />
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  const go = (name: string, params?: object) =>
+    act(() => {
+      navigation.navigate(name, params);
+    });
+  return { ...rendered, server, client, navigation, go };
+}
