@@ -304,7 +304,10 @@ export function orderBy(collection: CollectionModel, sort: string | null | undef
     }
     return `${column(field.name)} ${(match[2] ?? 'asc').toUpperCase()}`;
   });
-  return [...terms, `${ALIAS}.id ASC`].join(', ');
+  // Ties are broken by id in the direction of the last term, so that an index on
+  // (field, id) serves the whole order, read backwards for a descending sort.
+  const last = terms[terms.length - 1].endsWith('DESC') ? 'DESC' : 'ASC';
+  return [...terms, `${ALIAS}.id ${last}`].join(', ');
 }
 
 export function paging(args: ListArgs): { limit: number; start: number } {
