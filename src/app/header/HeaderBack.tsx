@@ -14,6 +14,7 @@ export function HeaderBack() {
       accessibilityLabel="Retour"
       disabled={!canGoBack}
       accessibilityElementsHidden={!canGoBack}
+      aria-hidden={!canGoBack}
       importantForAccessibility={canGoBack ? 'auto' : 'no-hide-descendants'}
       pointerEvents={canGoBack ? 'auto' : 'none'}
       onPress={() => {

@@ -15,6 +15,7 @@ function InfoTrigger({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Informations"
       disabled={!canGoBack}
       accessibilityElementsHidden={!canGoBack}
+      aria-hidden={!canGoBack}
       importantForAccessibility={canGoBack ? 'auto' : 'no-hide-descendants'}
       pointerEvents={canGoBack ? 'auto' : 'none'}
       onPress={onPress}
