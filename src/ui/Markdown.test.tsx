@@ -83,9 +83,22 @@ describe('Markdown', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(href.slice(0, 8)));
   });
 
-  it('never turns a script address into a pressable link', () => {
-    render(<Markdown>{'[Ouvrir](javascript:alert(1))'}</Markdown>);
-    expect(screen.queryByRole('link')).toBeNull();
+  it('draws a script address as its label, whose press opens nothing and is logged', () => {
+    render(<Markdown>{'Voir [Ouvrir](javascript:alert(1))'}</Markdown>);
+    expect(screen.queryByText(/javascript/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Ouvrir' }));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('javascript:alert(1)'));
+  });
+
+  it.each([
+    ['a script address', '![Logo](javascript:alert(1))'],
+    ['a data address', '![Logo](data:image/svg+xml;base64,PHN2Zz4=)'],
+  ])('loads no picture from %s inside Markdown', (_name, source) => {
+    render(<Markdown>{source}</Markdown>);
+    expect(screen.UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined)).toHaveLength(
+      0,
+    );
   });
 
   it('hands link presses to onPress when given, and opens nothing itself', () => {

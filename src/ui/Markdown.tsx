@@ -1,6 +1,10 @@
 import { useCallback } from 'react';
 import { Platform, Text as NativeText } from 'react-native';
-import MarkdownView, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import MarkdownView, {
+  MarkdownIt,
+  renderRules,
+  type RenderRules,
+} from 'react-native-markdown-display';
 
 import { buildMarkdownStyles } from './markdownStyles';
 import { openExternalAddress } from './openExternalAddress';
@@ -24,6 +28,13 @@ export const markdownSecondary = buildMarkdownStyles(
 );
 
 const parser = MarkdownIt({ typographer: true });
+// Every link is parsed as a link, whatever its address, so that its label reads as a link and a
+// press reaches the external-address opener, which alone decides what may open (and logs the rest).
+parser.validateLink = () => true;
+
+function isWebAddress(address: unknown): boolean {
+  return typeof address === 'string' && /^https?:\/\//i.test(address.trim());
+}
 
 // Links are drawn by us so that they are announced as links and never opened by the renderer.
 const rules: RenderRules = {
@@ -37,6 +48,18 @@ const rules: RenderRules = {
       {children}
     </NativeText>
   ),
+  // Pictures inside Markdown load from web addresses only; anything else is left out.
+  image: (node, children, parents, styles, allowedImageHandlers, defaultImageHandler) =>
+    isWebAddress(node.attributes.src)
+      ? (renderRules.image?.(
+          node,
+          children,
+          parents,
+          styles,
+          allowedImageHandlers,
+          defaultImageHandler,
+        ) ?? null)
+      : null,
 };
 
 function isEmpty(children: MarkdownProps['children']): boolean {
