@@ -26,7 +26,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   ]);
   process.env.E2E_CONTENT_URL = content.url;
 
-  const distDir = resolve('e2e/artifacts/dist');
+  const distDir = resolve(`e2e/artifacts/dist-${webPort}`);
   rmSync(distDir, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
