@@ -27,7 +27,7 @@ export function useMenuPages(): MenuPage[] | undefined {
     variables: { limit: 100, start: 0 },
     fetchPolicy,
     // 0, not undefined: switching to the offline copy must also stop a poll already running.
-    pollInterval: pollIntervalFor(fetchPolicy) ?? 0,
+    pollInterval: pollIntervalFor(fetchPolicy),
   });
   const answer = dataState === 'complete' ? data : undefined;
   return useMemo(() => routablePages(answer?.pages), [answer]);

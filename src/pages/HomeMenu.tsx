@@ -38,7 +38,7 @@ export function HomeMenu() {
     variables: { limit: 100, start: 0 },
     fetchPolicy,
     // 0, not undefined: switching to the offline copy must also stop a poll already running.
-    pollInterval: pollIntervalFor(fetchPolicy) ?? 0,
+    pollInterval: pollIntervalFor(fetchPolicy),
   });
   const answer = dataState === 'complete' ? data : undefined;
   const pages = useMemo(() => homePages(answer?.pages), [answer]);
