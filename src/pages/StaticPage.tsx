@@ -61,7 +61,9 @@ export function StaticPage() {
   return (
     <ScreenContainer screenStyles={styles.frame}>
       {page?.isDrugPage === true ? (
-        <MenuItem text="Drug Checking" onPress={() => navigation.navigate('Drugs')} />
+        <View style={styles.entry}>
+          <MenuItem text="Drug Checking" onPress={() => navigation.navigate('Drugs')} />
+        </View>
       ) : null}
       {groups.map((group, index) =>
         group.boxed ? (
@@ -96,6 +98,8 @@ export function StaticPage() {
 
 const styles = StyleSheet.create({
   frame: { paddingTop: 0, paddingHorizontal: 0 },
+  // In line with the boxes, so that the entry's text and arrow keep clear of the screen's edges.
+  entry: { paddingHorizontal: theme.margins.sm },
   run: { paddingHorizontal: theme.margins.xl },
   notFound: { paddingHorizontal: theme.margins.xl },
   quizArea: { height: 120, justifyContent: 'flex-end', alignItems: 'center' },
