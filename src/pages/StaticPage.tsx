@@ -78,7 +78,7 @@ export function StaticPage() {
       )}
       {page?.isQuizPage === true ? (
         <>
-          <QuizPlace page={String(page.id)} />
+          <QuizPlace page={String(page.id ?? id)} />
           <View style={styles.quizArea}>
             <Image
               source={QUIZ_PICTURE}

@@ -13,7 +13,7 @@ export interface ContentGroup {
 }
 
 export interface GroupablePage {
-  id: string | number;
+  id?: string | number | null;
   content?: ContentItems | null;
 }
 

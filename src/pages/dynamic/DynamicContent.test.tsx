@@ -289,7 +289,7 @@ describe('DynamicLinks', () => {
     expect(StyleSheet.flatten(screen.getByText('Le lien').props.style).color).toBe('blue');
     // The label area is the first plain view around the label.
     let area = screen.getByText('Le lien').parent;
-    while (area && area.type !== 'View') area = area.parent;
+    while (area && String(area.type) !== 'View') area = area.parent;
     expect(StyleSheet.flatten(area?.props.style)).toMatchObject({ paddingLeft: 7 });
   });
 });
