@@ -119,4 +119,27 @@ describe('loading gate', () => {
     expect(home()).not.toBeNull();
     expect(forgetOfflineCopy).not.toHaveBeenCalled();
   });
+
+  it('asks the server for the menu while the fonts are still loading', async () => {
+    const requests: string[] = [];
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
+      requests.push(String(init?.body ?? ''));
+      return new Response(JSON.stringify({ data: { pages: [] } }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    useResourceLoader.setState({ cacheResources: jest.fn(() => new Promise<void>(() => {})) });
+    mockStorage.current = createMemoryStorage();
+
+    render(<AppRoot />);
+    await flush();
+
+    expect(loading()).not.toBeNull();
+    expect(requests).toHaveLength(1);
+    expect(JSON.parse(requests[0])).toMatchObject({
+      operationName: 'Menu',
+      variables: { limit: 100, start: 0 },
+    });
+    fetchSpy.mockRestore();
+  });
 });

@@ -11,6 +11,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 
 import { ContentClient, createContentClient } from '../data/contentClient';
+import { MenuDocument } from '../data/generated';
+import { MENU_VARIABLES } from '../data/menuVariables';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { forgetOfflineCopy } from '../offline';
 import { AppLoading } from './AppLoading';
@@ -42,7 +44,18 @@ async function buildClient(): Promise<ContentClient> {
       clearTimeout(timer);
     }
   }
+  warmUpMenu(client);
   return client;
+}
+
+/**
+ * Asks for the menu as soon as the client exists, while the fonts may still be loading, so that
+ * the home menu does not wait for a request it could have started earlier. The navigator's own
+ * watched query then joins this one or finds its answer in the cache; its failure is reported
+ * by the client like any other.
+ */
+function warmUpMenu(client: ContentClient): void {
+  client.query({ query: MenuDocument, variables: MENU_VARIABLES }).catch(() => undefined);
 }
 
 export default function AppRoot() {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { pollIntervalFor, useMenuQuery, type MenuQuery } from '../data';
+import { MENU_VARIABLES, pollIntervalFor, useMenuQuery, type MenuQuery } from '../data';
 import { useOfflineAccess } from '../offline';
 
 export type MenuPage = NonNullable<NonNullable<MenuQuery['pages']>[number]>;
@@ -24,7 +24,7 @@ export function routablePages(pages: MenuQuery['pages'] | undefined): MenuPage[]
 export function useMenuPages(): MenuPage[] | undefined {
   const { fetchPolicy } = useOfflineAccess();
   const { data, dataState } = useMenuQuery({
-    variables: { limit: 100, start: 0 },
+    variables: MENU_VARIABLES,
     fetchPolicy,
     // 0, not undefined: switching to the offline copy must also stop a poll already running.
     pollInterval: pollIntervalFor(fetchPolicy),

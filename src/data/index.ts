@@ -6,3 +6,4 @@ export { ContentClient, createContentCache, createContentClient } from './conten
 export type { ContentClientOptions } from './contentClient';
 export { possibleTypes } from './possibleTypes';
 export { GRAPHQL_ENDPOINT } from './endpoint';
+export { MENU_VARIABLES } from './menuVariables';

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pollIntervalFor, useMenuQuery, type MenuQuery } from '../data';
+import { MENU_VARIABLES, pollIntervalFor, useMenuQuery, type MenuQuery } from '../data';
 import { useOfflineAccess } from '../offline';
 import { MenuItem, Text, theme } from '../ui';
 import { Pill } from '../ui/icons';
@@ -35,7 +35,7 @@ export function HomeMenu() {
   const navigation = useNavigation<StackNavigationProp<HomeRoutes>>();
   const { fetchPolicy, isOffline } = useOfflineAccess();
   const { data, dataState, loading } = useMenuQuery({
-    variables: { limit: 100, start: 0 },
+    variables: MENU_VARIABLES,
     fetchPolicy,
     // 0, not undefined: switching to the offline copy must also stop a poll already running.
     pollInterval: pollIntervalFor(fetchPolicy),
