@@ -6,11 +6,7 @@ const config: CodegenConfig = {
   documents: 'src/data/operations/*.graphql',
   generates: {
     'src/data/generated.ts': {
-      plugins: [
-        'typescript-operations',
-        'typed-document-node',
-        './scripts/codegen-accessors.cjs',
-      ],
+      plugins: ['typescript-operations', 'typed-document-node', './scripts/codegen-accessors.cjs'],
       config: {
         scalars: { JSON: 'Record<string, unknown>', DateTime: 'string', Date: 'string' },
         enumType: 'native',

@@ -4,7 +4,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 const file = 'src/data/generated.ts';
 const committed = readFileSync(file, 'utf8');
-execFileSync('npx', ['graphql-codegen', '--config', 'codegen.ts', '--silent'], { stdio: 'inherit' });
+execFileSync('npx', ['graphql-codegen', '--config', 'codegen.ts', '--silent'], {
+  stdio: 'inherit',
+});
 const fresh = readFileSync(file, 'utf8');
 if (fresh !== committed) {
   writeFileSync(file, committed);
