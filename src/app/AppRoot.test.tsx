@@ -49,10 +49,22 @@ const loading = () => screen.queryByLabelText('Chargement de l’application');
 const home = () => screen.queryByText('Écran d’accueil');
 const flush = () => act(() => new Promise((done) => setTimeout(done, 20)));
 
+// The client asks for the menu as soon as it exists; the server here answers with no page.
+let menuRequests: string[] = [];
+let fetchSpy: jest.SpyInstance;
 beforeEach(() => {
   useResourceLoader.setState({ isLoading: true });
   jest.clearAllMocks();
+  menuRequests = [];
+  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
+    menuRequests.push(String(init?.body ?? ''));
+    return new Response(JSON.stringify({ data: { pages: [] } }), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
 });
+
+afterEach(() => fetchSpy.mockRestore());
 
 describe('loading gate', () => {
   it.each(['resources', 'client'])(
@@ -121,13 +133,6 @@ describe('loading gate', () => {
   });
 
   it('asks the server for the menu while the fonts are still loading', async () => {
-    const requests: string[] = [];
-    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
-      requests.push(String(init?.body ?? ''));
-      return new Response(JSON.stringify({ data: { pages: [] } }), {
-        headers: { 'Content-Type': 'application/json' },
-      });
-    });
     useResourceLoader.setState({ cacheResources: jest.fn(() => new Promise<void>(() => {})) });
     mockStorage.current = createMemoryStorage();
 
@@ -135,11 +140,10 @@ describe('loading gate', () => {
     await flush();
 
     expect(loading()).not.toBeNull();
-    expect(requests).toHaveLength(1);
-    expect(JSON.parse(requests[0])).toMatchObject({
+    expect(menuRequests).toHaveLength(1);
+    expect(JSON.parse(menuRequests[0])).toMatchObject({
       operationName: 'Menu',
       variables: { limit: 100, start: 0 },
     });
-    fetchSpy.mockRestore();
   });
 });
