@@ -1,26 +1,12 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MENU_PAGES, demoPage, entryName, type DemoPage } from './support/demoContent';
+import { watchConsole } from './support/watchConsole';
+
 // The home menu, the header controls and the info menu of the web build, against the demo content
 // server, which watches a copy of the demo content that a test may change as an editor does.
-
-interface DemoPage {
-  id: string;
-  menuOrder: number;
-  title: string;
-  menuTitle: string;
-  menuSubtitle?: string;
-  isInfoMenu?: boolean;
-  content: unknown[];
-}
-
-const DEMO_PAGES = (
-  JSON.parse(readFileSync('server/content/pages.json', 'utf8')) as DemoPage[]
-).sort((a, b) => a.menuOrder - b.menuOrder);
-
-const entryName = (demo: DemoPage) =>
-  demo.menuSubtitle ? `${demo.menuTitle}, ${demo.menuSubtitle}` : demo.menuTitle;
 
 /** The rows of the home menu, as a screen reader lists them. */
 function homeRows(page: Page) {
@@ -29,7 +15,7 @@ function homeRows(page: Page) {
 
 const homeEntries = [
   'Drug Checking',
-  ...DEMO_PAGES.filter((demo) => !demo.isInfoMenu).map(entryName),
+  ...MENU_PAGES.filter((demo) => !demo.isInfoMenu).map(entryName),
   'Utilisation hors-ligne',
 ];
 
@@ -37,23 +23,8 @@ const homeEntries = [
 const headerTitle = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 
-const consoleLines: string[] = [];
-
-test.beforeEach(({ page }) => {
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      consoleLines.push(`${message.type()}: ${message.text()}`);
-    }
-  });
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-});
-
-test.afterEach(() => {
-  if (consoleLines.length > 0) console.log(consoleLines.join('\n'));
-  const crashes = consoleLines.filter((line) => line.startsWith('pageerror'));
-  consoleLines.length = 0;
-  expect(crashes).toEqual([]);
-});
+// Only a crash fails a test here; the other lines are printed for whoever reads the run.
+watchConsole(/^pageerror/);
 
 test('opens on the home menu with the demo pages in menu order', async ({ page }) => {
   await page.goto('/');
@@ -63,7 +34,7 @@ test('opens on the home menu with the demo pages in menu order', async ({ page }
   );
   expect(names).toEqual(homeEntries);
   // Info pages are reached from the info menu only.
-  for (const info of DEMO_PAGES.filter((demo) => demo.isInfoMenu)) {
+  for (const info of MENU_PAGES.filter((demo) => demo.isInfoMenu)) {
     await expect(page.getByRole('button', { name: entryName(info) })).toHaveCount(0);
   }
   // The home screen shows no header controls.
@@ -82,8 +53,7 @@ test('opens on the home menu with the demo pages in menu order', async ({ page }
 test('a page entry opens its page with its title, and the back control returns', async ({
   page,
 }) => {
-  const alcool = DEMO_PAGES.find((demo) => demo.id === '4');
-  if (!alcool) throw new Error('The demo content has no page 4');
+  const alcool = demoPage('4');
   await page.goto('/');
   await page.getByRole('button', { name: entryName(alcool), exact: true }).click();
   await expect(headerTitle(page, alcool.title)).toBeVisible();
@@ -102,10 +72,10 @@ test('a page entry opens its page with its title, and the back control returns',
 test('the info menu lists the info pages in menu order and opens the one chosen', async ({
   page,
 }) => {
-  const infoPages = DEMO_PAGES.filter((demo) => demo.isInfoMenu);
+  const infoPages = MENU_PAGES.filter((demo) => demo.isInfoMenu);
   const chosen = infoPages[1];
   await page.goto('/');
-  await page.getByRole('button', { name: entryName(DEMO_PAGES[3]), exact: true }).click();
+  await page.getByRole('button', { name: entryName(MENU_PAGES[3]), exact: true }).click();
   const info = page.getByRole('button', { name: 'Informations' }).filter({ visible: true });
   await info.click();
   await expect(page.getByRole('menuitem')).toHaveText(infoPages.map((demo) => demo.menuTitle));
@@ -126,7 +96,7 @@ test('the info menu lists the info pages in menu order and opens the one chosen'
 
 test('the info menu closes on a press outside it and on the Escape key', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: entryName(DEMO_PAGES[3]), exact: true }).click();
+  await page.getByRole('button', { name: entryName(MENU_PAGES[3]), exact: true }).click();
   const info = page.getByRole('button', { name: 'Informations' }).filter({ visible: true });
 
   await info.click();
@@ -138,7 +108,7 @@ test('the info menu closes on a press outside it and on the Escape key', async (
   await expect(page.getByRole('menuitem')).not.toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await expect(headerTitle(page, DEMO_PAGES[3].title)).toBeVisible();
+  await expect(headerTitle(page, MENU_PAGES[3].title)).toBeVisible();
 });
 
 test('a page added to the content appears on the home menu after the next poll', async ({
@@ -190,10 +160,10 @@ test('a content link to a javascript: address opens nothing and leaves a warning
     if (message.type() === 'warning') warnings.push(message.text());
   });
 
-  const about = DEMO_PAGES.find((demo) => JSON.stringify(demo.content).includes('(javascript:'));
+  const about = MENU_PAGES.find((demo) => JSON.stringify(demo.content).includes('(javascript:'));
   if (!about) throw new Error('The demo content has no javascript: link');
   await page.goto('/');
-  await page.getByRole('button', { name: DEMO_PAGES[3].menuTitle }).first().click();
+  await page.getByRole('button', { name: MENU_PAGES[3].menuTitle }).first().click();
   await page.getByRole('button', { name: 'Informations' }).filter({ visible: true }).click();
   await page.getByRole('menuitem', { name: about.menuTitle }).click();
   await expect(headerTitle(page, about.title)).toBeVisible();

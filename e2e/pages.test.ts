@@ -1,26 +1,12 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEMO_PAGES, demoPage, entryName, type DemoPage } from './support/demoContent';
+import { watchConsole } from './support/watchConsole';
+
 // Content pages of the web build against the demo content server, which watches a copy of the demo
 // content that a test may change the way an editor does.
-
-interface DemoPage {
-  id: string;
-  title: string;
-  menuTitle: string;
-  menuSubtitle?: string;
-  isInfoMenu?: boolean;
-  content: { __typename: string; [field: string]: unknown }[];
-}
-
-const DEMO_PAGES = JSON.parse(readFileSync('server/content/pages.json', 'utf8')) as DemoPage[];
-
-function demoPage(id: string): DemoPage {
-  const found = DEMO_PAGES.find((page) => page.id === id);
-  if (!found) throw new Error(`The demo content has no page ${id}`);
-  return found;
-}
 
 /** The screen on top of the stack; screens below it stay in the document. */
 function shown(page: Page, text: string | RegExp) {
@@ -36,8 +22,7 @@ async function openPage(page: Page, demo: DemoPage): Promise<void> {
     await page.getByRole('button', { name: 'Informations' }).filter({ visible: true }).click();
     await page.getByRole('menuitem', { name: demo.menuTitle, exact: true }).click();
   } else {
-    const name = demo.menuSubtitle ? `${demo.menuTitle}, ${demo.menuSubtitle}` : demo.menuTitle;
-    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('button', { name: entryName(demo), exact: true }).click();
   }
   await waitForPage(page);
 }
@@ -48,25 +33,8 @@ async function waitForPage(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
 }
 
-const consoleLines: string[] = [];
-
-test.beforeEach(({ page }) => {
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      consoleLines.push(`${message.type()}: ${message.text()}`);
-    }
-  });
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-});
-
-test.afterEach(() => {
-  const ours = consoleLines.filter((line) =>
-    /could not be drawn|does not exists|pageerror/.test(line),
-  );
-  if (consoleLines.length > 0) console.log(consoleLines.join('\n'));
-  consoleLines.length = 0;
-  expect(ours).toEqual([]);
-});
+// A crash, or a content element that the app cannot draw, fails a test.
+watchConsole(/could not be drawn|does not exists|pageerror/);
 
 test('a page with boxes opens and closes them, and a closed box builds nothing', async ({
   page,
