@@ -7,18 +7,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
-import { buildSchema, graphql } from 'graphql';
-import path from 'path';
 
+import { schemaFetch } from '../../data/testing/schemaFetch';
 import { RootNavigator } from '../RootNavigator';
 
 // Test helpers: a content server that answers the menu from fixture pages through the real schema,
 // and the app's navigator around a real Apollo cache.
-
-const schema = buildSchema(
-  readFileSync(path.join(__dirname, '../../../schema/content.graphql'), 'utf8'),
-);
 
 export interface FixturePage {
   id: string;
@@ -48,37 +42,23 @@ export function menuServer(pages: FixturePage[] = []): MenuServer {
     menuRequests: [],
     pages,
     unreachable: false,
-    fetch: (async (_url: unknown, init?: { body?: unknown }) => {
-      const body = JSON.parse(String(init?.body)) as {
-        query: string;
-        variables?: Record<string, unknown>;
-        operationName?: string;
-      };
-      if (body.operationName === 'Menu') server.menuRequests.push(body.variables ?? {});
-      if (server.unreachable) throw new TypeError('Network request failed');
-      const result = await graphql({
-        schema,
-        source: body.query,
-        variableValues: body.variables,
-        operationName: body.operationName,
-        rootValue: {
-          // Like the content server: sorted by menu order, then the asked slice.
-          pages: ({ sort, limit, start }: { sort?: string; limit?: number; start?: number }) => {
-            const sorted =
-              sort === 'menuOrder' ? [...server.pages].sort(byMenuOrder) : server.pages;
-            const from = start ?? 0;
-            return sorted
-              .slice(from, limit === undefined ? undefined : from + limit)
-              .map((page) => ({ __typename: 'Pages', ...page }));
-          },
-          page: () => null,
+    fetch: schemaFetch({
+      receive: ({ operationName, variables }) => {
+        if (operationName === 'Menu') server.menuRequests.push(variables ?? {});
+      },
+      unreachable: () => server.unreachable,
+      rootValue: {
+        // Like the content server: sorted by menu order, then the asked slice.
+        pages: ({ sort, limit, start }: { sort?: string; limit?: number; start?: number }) => {
+          const sorted = sort === 'menuOrder' ? [...server.pages].sort(byMenuOrder) : server.pages;
+          const from = start ?? 0;
+          return sorted
+            .slice(from, limit === undefined ? undefined : from + limit)
+            .map((page) => ({ __typename: 'Pages', ...page }));
         },
-      });
-      return new Response(JSON.stringify(result), {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-      });
-    }) as unknown as typeof fetch,
+        page: () => null,
+      },
+    }),
   };
   return server;
 }

@@ -6,21 +6,15 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
-import { buildSchema, graphql } from 'graphql';
-import path from 'path';
 import type { ReactNode } from 'react';
 
 import { possibleTypes } from '../../data';
+import { schemaFetch } from '../../data/testing/schemaFetch';
 import { Text } from '../../ui';
 import { StaticPage } from '../StaticPage';
 
 // Test helpers: a content server that answers from fixture records through the real schema, the
 // app's cache rules, and a navigator with the routes that content pages lead to.
-
-const schema = buildSchema(
-  readFileSync(path.join(__dirname, '../../../schema/content.graphql'), 'utf8'),
-);
 
 export type FixtureRecord = Record<string, unknown>;
 
@@ -51,27 +45,14 @@ export function fixtureServer(pages: Record<string, FixtureRecord | null> = {}):
     operations: [],
     pages: new Map(Object.entries(pages)),
     unreachable: false,
-    fetch: (async (_url: unknown, init?: { body?: unknown }) => {
-      const body = JSON.parse(String(init?.body)) as {
-        query: string;
-        variables?: Record<string, unknown>;
-        operationName?: string;
-      };
-      server.operations.push(body.operationName ?? '');
-      if (held) await held;
-      if (server.unreachable) throw new TypeError('Network request failed');
-      const result = await graphql({
-        schema,
-        source: body.query,
-        variableValues: body.variables,
-        operationName: body.operationName,
-        rootValue: { page: ({ id }: { id: string }) => server.pages.get(String(id)) ?? null },
-      });
-      return new Response(JSON.stringify(result), {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-      });
-    }) as unknown as typeof fetch,
+    fetch: schemaFetch({
+      receive: ({ operationName }) => {
+        server.operations.push(operationName ?? '');
+        return held ?? undefined;
+      },
+      unreachable: () => server.unreachable,
+      rootValue: { page: ({ id }: { id: string }) => server.pages.get(String(id)) ?? null },
+    }),
   };
   return server;
 }
