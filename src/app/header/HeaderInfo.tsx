@@ -1,28 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
 import { pageRouteName, type RootNavigation } from '../routes';
+import { HeaderControl } from './HeaderControl';
 import { InfoMenu } from './InfoMenu';
 
 function InfoTrigger({ onPress }: { onPress: () => void }) {
-  const canGoBack = useNavigation().canGoBack();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Informations"
-      disabled={!canGoBack}
-      accessibilityElementsHidden={!canGoBack}
-      aria-hidden={!canGoBack}
-      importantForAccessibility={canGoBack ? 'auto' : 'no-hide-descendants'}
-      pointerEvents={canGoBack ? 'auto' : 'none'}
+    <HeaderControl
+      label="Informations"
+      icon="info-outline"
+      iconSize={24}
       onPress={onPress}
-      style={({ pressed }) => [styles.control, { opacity: canGoBack ? (pressed ? 0.6 : 1) : 0 }]}
-    >
-      <MaterialIcons name="info-outline" size={24} color={theme.colors.typography} />
-    </Pressable>
+      style={styles.place}
+    />
   );
 }
 
@@ -37,11 +30,7 @@ export function HeaderInfo() {
 }
 
 const styles = StyleSheet.create({
-  control: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
+  place: {
     marginLeft: theme.margins.xs,
     marginRight: theme.margins.md,
   },
