@@ -1,17 +1,11 @@
 import { gql } from '@apollo/client';
-import { readFileSync } from 'fs';
-import { buildSchema, graphql } from 'graphql';
-import path from 'path';
 
 import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from './cachePersistence';
 import { createContentClient, type ContentClient } from './contentClient';
 import { MenuDocument, PageDocument } from './generated';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { createMemoryStorage } from './memoryStorage';
-
-const schema = buildSchema(
-  readFileSync(path.join(__dirname, '../../schema/content.graphql'), 'utf8'),
-);
+import { schemaFetch } from './testing/schemaFetch';
 
 const PAGES = [
   {
@@ -54,26 +48,14 @@ const PAGE = {
 /** A fetch that executes each request against the app's schema, as the content server does. */
 function contentServer(rootValue: Record<string, unknown>) {
   const operations: string[] = [];
-  const fetchImpl = async (_url: unknown, init?: { body?: unknown }) => {
-    const body = JSON.parse(String(init?.body)) as {
-      query: string;
-      variables?: Record<string, unknown>;
-      operationName?: string;
-    };
-    operations.push(body.operationName ?? '');
-    const result = await graphql({
-      schema,
-      source: body.query,
-      variableValues: body.variables,
-      operationName: body.operationName,
-      rootValue,
-    });
-    return new Response(JSON.stringify(result), {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
-  return { fetch: fetchImpl as unknown as typeof fetch, operations };
+  const fetch = schemaFetch({
+    rootValue,
+    receive: ({ operationName }) => {
+      operations.push(operationName ?? '');
+    },
+    unreachable: () => false,
+  });
+  return { fetch, operations };
 }
 
 const unreachable = () => {
