@@ -1,4 +1,4 @@
-import { Markdown } from '../../ui';
+import { Markdown } from '../../ui/Markdown';
 
 export interface DynamicMarkdownProps {
   content?: string | null;
