@@ -1,8 +1,8 @@
 // The kit's common components. Feature components (headers, menus, search, drug lists, dynamic
-// content) are exported by their own features; the icons have their own index in ./icons. The
-// Markdown view is imported from its own module, so that only the screens that draw it load its parser.
+// content) are exported by their own features; the icons have their own index in ./icons.
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Link, type LinkProps } from './Link';
+export { Markdown, type MarkdownProps } from './Markdown';
 export { MenuItem, type MenuItemProps } from './MenuItem';
 export { MoreBox, type MoreBoxProps } from './MoreBox';
 export {

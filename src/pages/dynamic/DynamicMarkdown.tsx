@@ -1,4 +1,4 @@
-import { Markdown } from '../../ui/Markdown';
+import { Markdown } from '../../ui';
 
 export interface DynamicMarkdownProps {
   content?: string | null;
