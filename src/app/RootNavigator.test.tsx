@@ -10,12 +10,9 @@ import { menuServer, renderNavigator, settle, type FixturePage } from './testing
 
 // The phone's file system cannot run here; the offline state reads an in-memory one.
 jest.mock('./environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
-jest.mock('../offline/fileService', () => {
-  const memory: typeof import('../offline/testing/memoryFileService') = jest.requireActual(
-    '../offline/testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('../offline/fileService', () =>
+  jest.requireActual('../offline/testing/memoryFileServiceModule'),
+);
 
 const files = fileService as MemoryFileService;
 const FIXED = FIXED_ROUTES.map((route) => route.name);

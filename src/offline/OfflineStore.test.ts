@@ -8,12 +8,7 @@ import type { MemoryFileService } from './testing/memoryFileService';
 jest.mock('../app/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
-jest.mock('./fileService', () => {
-  const memory: typeof import('./testing/memoryFileService') = jest.requireActual(
-    './testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
 
 const files = fileService as MemoryFileService;
 const FLAG = `${baseDir}zel_L29mZmxpbmVNb2RlLmpzb24.json`;

@@ -4,12 +4,7 @@ import { DOCUMENTS } from './testing/memoryFileService';
 jest.mock('../app/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
-jest.mock('./fileService', () => {
-  const memory: typeof import('./testing/memoryFileService') = jest.requireActual(
-    './testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
 
 const BASE = 'https://content.example.org';
 const DIR = `${DOCUMENTS}brindlewhaven/`;

@@ -10,12 +10,7 @@ import { useOfflineAccess } from './useOfflineAccess';
 jest.mock('../app/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
-jest.mock('./fileService', () => {
-  const memory: typeof import('./testing/memoryFileService') = jest.requireActual(
-    './testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
 
 const files = fileService as MemoryFileService;
 const BASE = 'https://content.example.org';

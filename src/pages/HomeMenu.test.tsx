@@ -25,12 +25,9 @@ jest.mock('../app/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
 // The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () => {
-  const memory: typeof import('../offline/testing/memoryFileService') = jest.requireActual(
-    '../offline/testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('../offline/fileService', () =>
+  jest.requireActual('../offline/testing/memoryFileServiceModule'),
+);
 
 const files = fileService as MemoryFileService;
 type Page = NonNullable<NonNullable<MenuQuery['pages']>[number]>;

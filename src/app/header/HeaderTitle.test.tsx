@@ -17,12 +17,9 @@ import { menuServer, renderNavigator, settle } from '../testing/menuFixture';
 import { HeaderTitle } from './HeaderTitle';
 
 jest.mock('../environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
-jest.mock('../../offline/fileService', () => {
-  const memory: typeof import('../../offline/testing/memoryFileService') = jest.requireActual(
-    '../../offline/testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('../../offline/fileService', () =>
+  jest.requireActual('../../offline/testing/memoryFileServiceModule'),
+);
 
 const PAGINA = '123456789012345'; // 15 UTF-16 code units
 const PAGES = [

@@ -7,12 +7,9 @@ import { useOfflineStore } from '../../offline';
 import { menuServer, renderNavigator, settle, type FixturePage } from '../testing/menuFixture';
 
 jest.mock('../environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
-jest.mock('../../offline/fileService', () => {
-  const memory: typeof import('../../offline/testing/memoryFileService') = jest.requireActual(
-    '../../offline/testing/memoryFileService',
-  );
-  return { fileService: memory.createMemoryFileService() };
-});
+jest.mock('../../offline/fileService', () =>
+  jest.requireActual('../../offline/testing/memoryFileServiceModule'),
+);
 
 const PAGES: FixturePage[] = [
   { id: '30', menuOrder: 30, title: 'Contact', menuTitle: 'Nous contacter', isInfoMenu: true },
