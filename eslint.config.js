@@ -3,6 +3,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Imports run one way: the app shell, then the features, then the kit and the offline access, then
+// the data layer, then the configuration. A feature uses another feature only through its index.
+const FEATURES = ['pages', 'drugs', 'mixing', 'quiz', 'download'];
+const BELOW_FEATURES = ['ui', 'offline', 'data', 'navigation', 'config'];
+const src = (folder) => `./src/${folder}`;
+const layerZones = [
+  // Nothing below the shell knows the shell.
+  ...[...FEATURES, ...BELOW_FEATURES].map((folder) => ({ target: src(folder), from: src('app') })),
+  // Nothing below the features knows a feature.
+  ...BELOW_FEATURES.flatMap((folder) =>
+    FEATURES.map((feature) => ({ target: src(folder), from: src(feature) })),
+  ),
+  // Features meet only through each other's index.
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: src(feature),
+      from: src(other),
+      except: ['./index.ts'],
+    })),
+  ),
+  ...['offline', 'data', 'navigation', 'config'].map((folder) => ({
+    target: src(folder),
+    from: src('ui'),
+  })),
+  ...['data', 'navigation', 'config'].map((folder) => ({
+    target: src(folder),
+    from: src('offline'),
+  })),
+  ...['navigation', 'config'].map((folder) => ({ target: src(folder), from: src('data') })),
+  { target: src('config'), from: src('navigation') },
+].map((zone) => ({
+  ...zone,
+  message: 'Imports run one way: app → features → ui, offline → data → config.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -24,6 +59,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Screens write through the kit, so that fonts, colours and sizes have one owner.

@@ -1,6 +1,6 @@
 // Load order matters: choosing the environment logs "Starting", setting up the endpoint logs
 // "Connect to", and the offline module logs its flag file, all before anything is drawn.
-import './environment';
+import '../config/environment';
 import '../data/endpoint';
 
 import { ApolloProvider } from '@apollo/client/react';

@@ -5,11 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
-import { FIXED_ROUTES } from './routes';
+import { FIXED_ROUTES } from '../navigation/routes';
 import { menuServer, renderNavigator, settle, type FixturePage } from './testing/menuFixture';
 
 // The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('./environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
+jest.mock('../config/environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
 jest.mock('../offline/fileService', () =>
   jest.requireActual('../offline/testing/memoryFileServiceModule'),
 );

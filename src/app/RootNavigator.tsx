@@ -3,14 +3,14 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { HomePage, StaticPage } from '../pages';
+import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
 import { theme } from '../ui';
 import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from './routes';
-import { useMenuPages, type MenuPage } from './useMenuPages';
+import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from '../navigation/routes';
+import { useMenuPages, type MenuPage } from '../offline';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -25,6 +25,9 @@ const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
   Profile: PlaceholderScreen,
   Offline: PlaceholderScreen,
 };
+
+/** The blocks that content pages with a quiz or a mixing flag show. */
+const FEATURE_BLOCKS: FeatureBlocks = {};
 
 const screenOptions: StackNavigationOptions = {
   headerMode: 'screen',
@@ -54,25 +57,27 @@ export function RootNavigator() {
   return (
     // The info menus pop up over the whole stack; the back key closes an open one.
     <MenuProvider backHandler style={styles.fill}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-        {FIXED_ROUTES.map(({ name, title }) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} options={{ title }} />
-        ))}
-        {pages.map((page) => (
-          <Stack.Screen
-            key={page.id}
-            name={pageRouteName(page.id)}
-            component={StaticPage}
-            initialParams={{ id: page.id }}
-            getId={({ params }) => params?.id}
-            options={
-              page.isInfoMenu === true
-                ? { title: pageTitle(page), headerRight: noInfoControl }
-                : { title: pageTitle(page) }
-            }
-          />
-        ))}
-      </Stack.Navigator>
+      <FeatureBlocksProvider blocks={FEATURE_BLOCKS}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+          {FIXED_ROUTES.map(({ name, title }) => (
+            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={{ title }} />
+          ))}
+          {pages.map((page) => (
+            <Stack.Screen
+              key={page.id}
+              name={pageRouteName(page.id)}
+              component={StaticPage}
+              initialParams={{ id: page.id }}
+              getId={({ params }) => params?.id}
+              options={
+                page.isInfoMenu === true
+                  ? { title: pageTitle(page), headerRight: noInfoControl }
+                  : { title: pageTitle(page) }
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </FeatureBlocksProvider>
     </MenuProvider>
   );
 }

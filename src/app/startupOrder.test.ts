@@ -10,7 +10,7 @@ jest.mock('../offline', () => {
 it('logs "Starting" then "Connect to" while the app loads, before anything is drawn', () => {
   const lines: string[] = [];
   jest.isolateModules(() => {
-    const { AppLogger } = require('./AppLogger') as typeof import('./AppLogger');
+    const { AppLogger } = require('../config/AppLogger') as typeof import('../config/AppLogger');
     jest.spyOn(AppLogger, 'info').mockImplementation((label) => {
       lines.push(label);
     });

@@ -1,5 +1,5 @@
-import { AppLogger } from '../app/AppLogger';
-import { environment } from '../app/environment';
+import { AppLogger } from '../config/AppLogger';
+import { environment } from '../config/environment';
 
 /** The content server's GraphQL address, fixed for the whole run. */
 export const GRAPHQL_ENDPOINT = `${environment.baseURL}/graphql`;

@@ -5,7 +5,7 @@ import { createOfflineStore, type OfflineStore } from './OfflineStore';
 import { probeOfflineState } from './probeOfflineState';
 import type { MemoryFileService } from './testing/memoryFileService';
 
-jest.mock('../app/environment', () => ({
+jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
 jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));

@@ -1,6 +1,6 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { environment } from '../app/environment';
+import { serverAddress } from '../config/serverAddress';
 import { fileUri } from './cachePaths';
 import { getFileFromCache } from './fileCache';
 import { fileService } from './fileService';
@@ -26,7 +26,7 @@ export type OfflineStore = UseBoundStore<StoreApi<OfflineState>>;
 
 /** The profiles document, written last by the download: its presence marks a local copy. */
 export function profilesUrl(): string {
-  return `${environment.baseURL}/profiles`;
+  return serverAddress('/profiles');
 }
 
 function isLocalCopy(stored: unknown): boolean {

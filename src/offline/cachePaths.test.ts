@@ -1,7 +1,7 @@
 import { baseDir, cacheKey, fileUri, imageUri } from './cachePaths';
 import { DOCUMENTS } from './testing/memoryFileService';
 
-jest.mock('../app/environment', () => ({
+jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
 jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));

@@ -1,4 +1,4 @@
-import { environment } from '../app/environment';
+import { environment } from '../config/environment';
 import { cacheKeyOf, extensionOf, safeFileName } from './cacheKey';
 import { fileService } from './fileService';
 

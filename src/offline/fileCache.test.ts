@@ -10,7 +10,7 @@ import { fileService } from './fileService';
 import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
 
-jest.mock('../app/environment', () => ({
+jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
 jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));

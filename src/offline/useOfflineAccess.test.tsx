@@ -7,7 +7,7 @@ import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
 import { useOfflineAccess } from './useOfflineAccess';
 
-jest.mock('../app/environment', () => ({
+jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
 jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));

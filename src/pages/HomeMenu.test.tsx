@@ -21,7 +21,7 @@ import { Text } from '../ui';
 import { Alcool, Bulb, Heart, Pill } from '../ui/icons';
 import { HomePage } from './HomePage';
 
-jest.mock('../app/environment', () => ({
+jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
 }));
 // The phone's file system cannot run here; the offline state reads an in-memory one.

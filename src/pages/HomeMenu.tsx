@@ -1,50 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MENU_VARIABLES, pollIntervalFor, useMenuQuery, type MenuQuery } from '../data';
-import { useOfflineAccess } from '../offline';
+import { pageRouteName, useAppNavigation } from '../navigation';
+import { useMenuAnswer, useOfflineAccess, type MenuPage } from '../offline';
 import { MenuItem, Text, theme } from '../ui';
 import { Pill } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { GLYPH_COLOR, GLYPH_SIZE, glyphStyle, pageIcon } from './pageIcon';
 
-type MenuPage = NonNullable<NonNullable<MenuQuery['pages']>[number]>;
-
-/** The routes the home menu leads to; a page's route is "Page-" followed by its id. */
-type HomeRoutes = {
-  Drugs: undefined;
-  Offline: undefined;
-  [page: `Page-${string}`]: { id: string };
-};
-
-/** Pages of the home menu, in the answer's order: not the info pages, each id once. */
-function homePages(pages: MenuQuery['pages'] | undefined): MenuPage[] {
-  const seen = new Set<string>();
-  return (pages ?? []).filter((page): page is MenuPage => {
-    if (!page || page.isInfoMenu === true || page.id === '' || seen.has(page.id)) return false;
-    seen.add(page.id);
-    return true;
-  });
+/** Pages of the home menu, in the answer's order: not the info pages. */
+function homePages(pages: MenuPage[] | undefined): MenuPage[] {
+  return (pages ?? []).filter((page) => page.isInfoMenu !== true);
 }
 
 /** The home screen's menu: the logo, drug checking, the content pages and offline use. */
 export function HomeMenu() {
-  const navigation = useNavigation<StackNavigationProp<HomeRoutes>>();
-  const { fetchPolicy, isOffline } = useOfflineAccess();
-  const { data, dataState, loading } = useMenuQuery({
-    variables: MENU_VARIABLES,
-    fetchPolicy,
-    // 0, not undefined: switching to the offline copy must also stop a poll already running.
-    pollInterval: pollIntervalFor(fetchPolicy),
-  });
-  const answer = dataState === 'complete' ? data : undefined;
-  const pages = useMemo(() => homePages(answer?.pages), [answer]);
+  const navigation = useAppNavigation();
+  const { isOffline } = useOfflineAccess();
+  const answer = useMenuAnswer();
+  const pages = useMemo(() => homePages(answer.pages), [answer.pages]);
 
   // Only the first answer is waited for: a poll keeps the menu as it is.
-  if (loading && data === undefined) return <Text />;
+  if (answer.loading) return <Text />;
 
   return (
     <View style={styles.column}>
@@ -60,7 +38,9 @@ export function HomeMenu() {
           text={page.menuTitle ?? ''}
           secondaryText={page.menuSubtitle}
           icon={pageIcon(page.icon)}
-          onPress={() => navigation.navigate(`Page-${page.id}`, { id: page.id }, { pop: true })}
+          onPress={() =>
+            navigation.navigate(pageRouteName(page.id), { id: page.id }, { pop: true })
+          }
         />
       ))}
       <MenuItem

@@ -1,15 +1,9 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { pollIntervalFor, usePageQuery } from '../data';
-import { useOfflineAccess } from '../offline';
+import { PageDocument } from '../data';
+import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
+import { useContentQuery } from '../offline';
 import { MenuItem, ScreenContainer, Text, theme } from '../ui';
 import { BoxItems } from './BoxItems';
 import { DynamicSeparator } from './dynamic';
@@ -18,8 +12,6 @@ import { groupContent } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
 import { ToggleBox } from './ToggleBox';
 import { uniqueKeys } from './uniqueKeys';
-
-type PageRoute = RouteProp<Record<string, { id?: string | number } | undefined>, string>;
 
 const QUIZ_PICTURE = require('../../assets/quiz.png') as number;
 
@@ -31,14 +23,11 @@ function routePageId(params: { id?: unknown } | undefined): string {
 
 /** A content page: its content grouped into boxes and runs, and the blocks its flags ask for. */
 export function StaticPage() {
-  const route = useRoute<PageRoute>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useAppRoute<PageRouteName>();
+  const navigation = useAppNavigation();
   const id = routePageId(route.params);
-  const { fetchPolicy } = useOfflineAccess();
-  const { data: answer, loading } = usePageQuery({
+  const { data: answer, loading } = useContentQuery(PageDocument, {
     variables: { id },
-    fetchPolicy,
-    pollInterval: pollIntervalFor(fetchPolicy),
     skip: id === '',
   });
   const page = answer?.page ?? null;

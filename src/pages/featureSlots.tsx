@@ -1,6 +1,9 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+
 /**
- * The places of a content page that the quiz and mixing features fill with their blocks. Until
- * those blocks are plugged in here, the places draw nothing.
+ * The places of a content page that the quiz and mixing features fill with their blocks. The app
+ * shell plugs the blocks in, so that content pages need not know the features (which themselves
+ * draw content through this folder). A place without a block draws nothing.
  */
 
 export interface QuizPlaceProps {
@@ -8,10 +11,29 @@ export interface QuizPlaceProps {
   page: string;
 }
 
-export function QuizPlace(_props: QuizPlaceProps) {
-  return null;
+export interface FeatureBlocks {
+  quiz?: ComponentType<QuizPlaceProps>;
+  mixing?: ComponentType;
+}
+
+const FeatureBlocksContext = createContext<FeatureBlocks>({});
+
+export function FeatureBlocksProvider({
+  blocks,
+  children,
+}: {
+  blocks: FeatureBlocks;
+  children: ReactNode;
+}) {
+  return <FeatureBlocksContext.Provider value={blocks}>{children}</FeatureBlocksContext.Provider>;
+}
+
+export function QuizPlace({ page }: QuizPlaceProps) {
+  const Quiz = useContext(FeatureBlocksContext).quiz;
+  return Quiz ? <Quiz page={page} /> : null;
 }
 
 export function MixingPlace() {
-  return null;
+  const Mixing = useContext(FeatureBlocksContext).mixing;
+  return Mixing ? <Mixing /> : null;
 }

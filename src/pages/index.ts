@@ -3,3 +3,4 @@ export { DynamicContent, DynamicHeading, DynamicMarkdown } from './dynamic';
 export { StaticPage } from './StaticPage';
 export { HomePage } from './HomePage';
 export { HomeMenu, Menu } from './HomeMenu';
+export { FeatureBlocksProvider, type FeatureBlocks, type QuizPlaceProps } from './featureSlots';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
-import { pageRouteName, type RootNavigation } from '../routes';
+import { pageRouteName, type RootNavigation } from '../../navigation/routes';
 import { HeaderControl } from './HeaderControl';
 import { InfoMenu } from './InfoMenu';
 

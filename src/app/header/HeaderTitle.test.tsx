@@ -16,7 +16,7 @@ import { PlaceholderScreen } from '../PlaceholderScreen';
 import { menuServer, renderNavigator, settle } from '../testing/menuFixture';
 import { HeaderTitle } from './HeaderTitle';
 
-jest.mock('../environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
+jest.mock('../../config/environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
 jest.mock('../../offline/fileService', () =>
   jest.requireActual('../../offline/testing/memoryFileServiceModule'),
 );

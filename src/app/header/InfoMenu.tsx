@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { Text, theme } from '../../ui';
-import { useMenuPages } from '../useMenuPages';
+import { useMenuPages } from '../../offline';
 
 export interface InfoMenuProps {
   /** Called with the id of the chosen page. */

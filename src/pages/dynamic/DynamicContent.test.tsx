@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking, Platform, StyleSheet } from 'react-native';
 
-import { environment } from '../../app/environment';
+import { environment } from '../../config/environment';
 import { theme } from '../../ui';
 import { fixtureClient, fixtureServer, renderScreens } from '../testing/contentFixture';
 import type { ContentItems, ElementStyles } from './contentElement';

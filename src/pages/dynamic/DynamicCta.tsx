@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { environment } from '../../app/environment';
+import { serverAddress } from '../../config';
 import { Link, openExternalAddress, Text, theme } from '../../ui';
 import { CtaIcon } from './CtaIcon';
 import { ctaTarget } from './ctaTarget';
@@ -40,7 +40,7 @@ export function DynamicCta({
   const addresses = (Array.isArray(icons) ? icons : [])
     .map((icon) => (icon && typeof icon.url === 'string' && icon.url !== '' ? icon.url : null))
     .filter((url): url is string => url !== null)
-    .map((url) => `${environment.baseURL}${url}`);
+    .map(serverAddress);
   for (const address of addresses) console.log(address);
 
   const press = () => {

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { environment } from '../../app/environment';
+import { serverAddress } from '../../config';
 import { RemoteImage, theme } from '../../ui';
 
 interface ImageRecord {
@@ -44,7 +44,7 @@ export function DynamicImage({ id, image }: DynamicImageProps) {
   return (
     <View style={styles.frame}>
       <RemoteImage
-        url={`${environment.baseURL}${url}`}
+        url={serverAddress(url)}
         style={size}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

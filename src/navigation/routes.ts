@@ -1,3 +1,4 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** Name of the route of a content page. */
@@ -21,7 +22,7 @@ export type RootStackParamList = {
 
 export type RootNavigation = StackNavigationProp<RootStackParamList>;
 
-type FixedRouteName = Exclude<keyof RootStackParamList, PageRouteName>;
+export type FixedRouteName = Exclude<keyof RootStackParamList, PageRouteName>;
 
 /** The fixed routes, in the order the navigator registers them, with their default titles. */
 export const FIXED_ROUTES: readonly { name: FixedRouteName; title: string }[] = [
@@ -34,3 +35,26 @@ export const FIXED_ROUTES: readonly { name: FixedRouteName; title: string }[] = 
   { name: 'Profile', title: 'Mon Profil' },
   { name: 'Offline', title: 'Utilisation hors-ligne' },
 ];
+
+/** The stack's navigation, typed with every route of the app. */
+export function useAppNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
+
+/**
+ * The route of the shown screen. Parameters come from links and deep links as well as from the
+ * app, so each field may be missing: screens check what they read.
+ */
+export function useAppRoute<Name extends keyof RootStackParamList>(): RouteProp<
+  { [K in Name]: Partial<NonNullable<RootStackParamList[K]>> | undefined },
+  Name
+> {
+  return useRoute();
+}
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

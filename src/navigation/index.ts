@@ -1,0 +1,11 @@
+// Route names and parameters of the stack: what every screen may navigate to.
+export {
+  FIXED_ROUTES,
+  pageRouteName,
+  useAppNavigation,
+  useAppRoute,
+  type FixedRouteName,
+  type PageRouteName,
+  type RootNavigation,
+  type RootStackParamList,
+} from './routes';

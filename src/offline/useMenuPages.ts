@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+
+import { MenuDocument, type MenuQuery } from '../data/generated';
+import { MENU_VARIABLES } from '../data/menuVariables';
+import { useContentQuery } from './useContentQuery';
+
+export type MenuPage = NonNullable<NonNullable<MenuQuery['pages']>[number]>;
+
+/**
+ * Pages that can have a route: each id once (a second route of the same name would break the
+ * stack). A `pages` field that is not a list, as a faulty server may send, reads as no pages.
+ */
+export function routablePages(pages: unknown): MenuPage[] | undefined {
+  if (pages === undefined || pages === null) return undefined;
+  if (!Array.isArray(pages)) return [];
+  const seen = new Set<string>();
+  return (pages as (MenuPage | null)[]).filter((page): page is MenuPage => {
+    if (!page || typeof page !== 'object' || typeof page.id !== 'string') return false;
+    if (page.id === '' || seen.has(page.id)) return false;
+    seen.add(page.id);
+    return true;
+  });
+}
+
+export interface MenuAnswer {
+  /** Undefined until an answer is known; while a poll runs, the last answer stays. */
+  pages: MenuPage[] | undefined;
+  /** True only while the first answer is awaited. */
+  loading: boolean;
+}
+
+/**
+ * The menu's pages, for the navigator, the info menu and the home menu: all three ask the same
+ * query with the same variables, so they read one cached answer.
+ */
+export function useMenuAnswer(): MenuAnswer {
+  const { data, dataState, loading } = useContentQuery(MenuDocument, {
+    variables: MENU_VARIABLES,
+  });
+  const answer = dataState === 'complete' ? data : undefined;
+  const pages = useMemo(() => routablePages(answer?.pages), [answer]);
+  return { pages, loading: loading && data === undefined };
+}
+
+export function useMenuPages(): MenuPage[] | undefined {
+  return useMenuAnswer().pages;
+}
