@@ -16,3 +16,11 @@ export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
 export { Text, type TextColor, type TextProps } from './Text';
 export { theme, type MarginKey, type SizeKey, type Theme } from './theme';
+export {
+  COMMON_TEXTS,
+  DRUG_TEXTS,
+  MIXING_TEXTS,
+  OFFLINE_TEXTS,
+  PAGE_TEXTS,
+  QUIZ_TEXTS,
+} from './texts';
