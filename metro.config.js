@@ -1,0 +1,19 @@
+// Learn more https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web bundle carries the app config inlined by the bundler (the content server addresses and
+// the release channel that app.config.ts reads from CONTENT_URL, CONTENT_URL_PRODUCTION and
+// RELEASE_CHANNEL). Metro's transform cache does not know about it, so without this a build would
+// reuse the transforms of an earlier build and talk to that build's server. Folding the public app
+// config into `cacheVersion` gives each distinct config its own cache entries: a build with the
+// same settings still reuses its warm cache, a build with other settings never sees stale ones.
+// This is the same public config that is inlined into the bundle, so nothing else can go stale.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const appConfigHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash}`;
+
+module.exports = config;
