@@ -1,0 +1,128 @@
+import { spawn } from 'child_process';
+import { request } from 'http';
+import path from 'path';
+
+// Test helper: the real demo content server, started as its own process, and a fetch that reaches
+// it. The app addresses its configured server; the fetch sends every request to the demo server
+// instead, so tests need not know the port before the modules load.
+
+const ROOT = path.join(__dirname, '../../..');
+const READY = /Content server ready at (http:\/\/\S+)/;
+
+export interface DemoServer {
+  /** Base URL of the running server, such as http://127.0.0.1:41234. */
+  url: string;
+  /** A fetch for the content client and the offline module; any origin goes to the demo server. */
+  fetch: typeof fetch;
+  /** Every GraphQL operation name received through this fetch, in order. */
+  operations: string[];
+  /** While true, every request through this fetch fails as an unreachable server does. */
+  unreachable: boolean;
+  stop(): Promise<void>;
+}
+
+/** Extra command-line flags go to the server as typed (`--generate 100`, `--content DIR`). */
+export function startDemoServer(flags: string[] = []): Promise<DemoServer> {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts', '--port', '0', ...flags], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      try {
+        process.kill(-(child.pid ?? 0), 'SIGTERM');
+      } catch {
+        done();
+      }
+    });
+
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`The demo content server did not start in time:\n${output}`));
+    }, 60_000);
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo content server stopped (code ${String(code)}):\n${output}`));
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const ready = READY.exec(output);
+      if (!ready) return;
+      clearTimeout(timer);
+      child.stdout.removeAllListeners('data');
+      child.stdout.resume();
+      const server: DemoServer = {
+        url: ready[1],
+        operations: [],
+        unreachable: false,
+        stop,
+        fetch: ((input: unknown, init?: RequestInit) =>
+          demoFetch(
+            server,
+            String(input instanceof URL ? input.href : input),
+            init,
+          )) as typeof fetch,
+      };
+      resolve(server);
+    });
+  });
+}
+
+/** One HTTP exchange with the demo server over Node's own client. */
+function demoFetch(server: DemoServer, address: string, init: RequestInit = {}): Promise<Response> {
+  if (server.unreachable) return Promise.reject(new TypeError('Network request failed'));
+  const target = new URL(address);
+  const base = new URL(server.url);
+  const body = typeof init.body === 'string' ? init.body : undefined;
+  if (body !== undefined && target.pathname.endsWith('/graphql')) {
+    try {
+      const sent = JSON.parse(body) as { operationName?: string };
+      server.operations.push(sent.operationName ?? '');
+    } catch {
+      server.operations.push('');
+    }
+  }
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, key) => {
+    headers[key] = value;
+  });
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: base.hostname,
+        port: base.port,
+        path: target.pathname + target.search,
+        method: init.method ?? 'GET',
+        headers,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          const answerHeaders = new Headers();
+          for (const [key, value] of Object.entries(incoming.headers)) {
+            if (typeof value === 'string') answerHeaders.set(key, value);
+          }
+          resolve(
+            new Response(Buffer.concat(chunks).toString('utf8'), {
+              status: incoming.statusCode ?? 500,
+              headers: answerHeaders,
+            }),
+          );
+        });
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', () => reject(new TypeError('Network request failed')));
+    if (body !== undefined) outgoing.write(body);
+    outgoing.end();
+  });
+}
