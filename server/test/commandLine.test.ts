@@ -1,27 +1,64 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const READY = /^Content server ready at (http:\/\/127\.0\.0\.1:(\d+))$/m;
+const DEMO_CONTENT = fileURLToPath(new URL('../content', import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'content-cli-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
+
+/**
+ * The two ways the server is started: `npm run server -- …` from the repository root, exactly as
+ * the READMEs type it, and its entry point straight from node, as `npm start` does.
+ */
+const LAUNCHERS = {
+  'npm run server': (args: string[]) => ({
+    command: 'npm',
+    args: ['run', '--silent', 'server', '--', ...args],
+    cwd: REPO_ROOT,
+  }),
+  'main.ts': (args: string[]) => ({
+    command: process.execPath,
+    args: ['--import', 'tsx', MAIN, ...args],
+    cwd: process.cwd(),
+  }),
+};
+type Launcher = keyof typeof LAUNCHERS;
 
 /** Runs the server's command; resolves with its output once it is ready or has stopped. */
 function run(
   args: string[],
+  launcher: Launcher = 'npm run server',
 ): Promise<{ output: string; code: number | null; url?: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+  const { command, args: commandArgs, cwd } = LAUNCHERS[launcher](args);
+  // Its own process group, so that stopping it stops npm, the shell and the server together.
+  const child = spawn(command, commandArgs, {
+    cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   let output = '';
   const stopped = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const stop = async () => {
-    child.kill('SIGTERM');
+    try {
+      process.kill(-(child.pid ?? 0), 'SIGTERM');
+    } catch {
+      // already gone
+    }
     await stopped;
   };
   return new Promise((resolve) => {
@@ -36,17 +73,70 @@ function run(
   });
 }
 
+interface PageRecord {
+  id: string;
+  title: string;
+}
+
+function firstPage(contentDir: string): PageRecord {
+  const pages = JSON.parse(readFileSync(join(contentDir, 'pages.json'), 'utf8')) as PageRecord[];
+  return pages.find((page) => page.id === '1') as PageRecord;
+}
+
+async function pageTitle(url: string): Promise<unknown> {
+  const answer = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: '{ page(id: "1") { title } }' }),
+  });
+  return ((await answer.json()) as { data?: { page?: { title?: unknown } } }).data?.page?.title;
+}
+
 describe('the server command', () => {
-  it('prints its ready line with the port it picked, and stops on SIGTERM', async () => {
-    const server = await run(['--port', '0']);
+  for (const launcher of Object.keys(LAUNCHERS) as Launcher[]) {
+    it(`prints its ready line with the port it picked, and stops on SIGTERM (${launcher})`, async () => {
+      const server = await run(['--port', '0', '--watch'], launcher);
+      try {
+        assert.ok(server.url, server.output);
+        assert.match(server.output, /Watching .*server\/content for changes\./);
+        const answer = await fetch(`${server.url}/graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ query: '{ pages(limit: 1) { id } }' }),
+        });
+        assert.deepEqual(await answer.json(), { data: { pages: [{ id: '1' }] } });
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+
+  it('reloads the content on an edit with --watch', async () => {
+    const dir = join(folder, 'watched');
+    cpSync(DEMO_CONTENT, dir, { recursive: true });
+    const server = await run(['--port', '0', '--watch', '--content', dir]);
     try {
       assert.ok(server.url, server.output);
-      const answer = await fetch(`${server.url}/graphql`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ query: '{ pages(limit: 1) { id } }' }),
-      });
-      assert.deepEqual(await answer.json(), { data: { pages: [{ id: '1' }] } });
+      assert.equal(await pageTitle(server.url), firstPage(dir).title);
+      const pagesFile = join(dir, 'pages.json');
+      const pages = JSON.parse(readFileSync(pagesFile, 'utf8')) as PageRecord[];
+      (pages.find((page) => page.id === '1') as PageRecord).title = 'Titre modifié';
+      writeFileSync(pagesFile, JSON.stringify(pages));
+      const deadline = Date.now() + 10_000;
+      while ((await pageTitle(server.url)) !== 'Titre modifié') {
+        assert.ok(Date.now() < deadline, 'the edit was not served within 10 s');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('reads a relative --content from the repository root, where npm run server is typed', async () => {
+    const server = await run(['--port', '0', '--content', 'server/content']);
+    try {
+      assert.ok(server.url, server.output);
+      assert.equal(await pageTitle(server.url), firstPage(DEMO_CONTENT).title);
     } finally {
       await server.stop();
     }
