@@ -16,7 +16,15 @@ export const DRUG_TEXTS = {} as const;
 export const MIXING_TEXTS = {} as const;
 
 /** Quiz: question screen and profiles. */
-export const QUIZ_TEXTS = {} as const;
+export const QUIZ_TEXTS = {
+  /** Header title of a question without a title of its own. */
+  defaultTitle: 'Quiz',
+  reasons: 'Pour quelle·s raison·s ?',
+  informations: 'Informations',
+  anotherQuestion: 'répondre à une autre question',
+  seeProfile: 'voir mon profil',
+  close: 'Fermer',
+} as const;
 
 /** Offline download and the offline screen. */
 export const OFFLINE_TEXTS = {} as const;
