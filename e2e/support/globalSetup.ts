@@ -28,7 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const distDir = resolve(`e2e/artifacts/dist-${webPort}`);
   rmSync(distDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
     env: {
       ...process.env,
