@@ -13,7 +13,25 @@ export const PAGE_TEXTS = {} as const;
 export const DRUG_TEXTS = {} as const;
 
 /** Drug mixing: selection and result. */
-export const MIXING_TEXTS = {} as const;
+export const MIXING_TEXTS = {
+  searchPlaceholder: 'Rechercher',
+  searchLabel: 'Rechercher une substance ou un médicament',
+  clearSearch: 'Effacer la recherche',
+  noSearchHit: 'Aucune substance ne correspond à cette recherche.',
+  /** Spoken after the first substance's name on its row. */
+  chosenDrug: 'première substance choisie, appuyer pour en changer',
+  /** Followed by the first substance's name in double quotes. */
+  secondChoice: 'Sélectionne la deuxième substance prise avec ',
+  warningTitle: 'Avertissements',
+  resultTitle: 'Résultats',
+  accept: "J'ai compris",
+  firstDrug: 'substance 1',
+  secondDrug: 'substance 2',
+  effects: 'Effets',
+  levelRed: 'Ce mélange comporte un risque élevé, voire potentiellement mortel',
+  levelOrange: 'Ce mélange comporte un risque important ou inconnu',
+  levelYellow: 'Ce mélange comporte un risque',
+} as const;
 
 /** Quiz: question screen and profiles. */
 export const QUIZ_TEXTS = {
