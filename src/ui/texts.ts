@@ -4,10 +4,40 @@
  */
 
 /** Texts every screen may use: errors, empty states, loading. */
-export const COMMON_TEXTS = {} as const;
+export const COMMON_TEXTS = {
+  /** Appended to a screen's title in the browser's tab and history. */
+  appName: 'Brindlewhaven',
+  appLoading: 'Chargement de l’application',
+  comingSoon: 'Bientôt disponible',
+  back: 'Retour',
+  errorTitle: 'Cet écran n’a pas pu s’afficher',
+  errorMessage: 'Une erreur est survenue. Réessayez, ou revenez au menu d’accueil.',
+  retry: 'Réessayer',
+  backHome: 'Retour à l’accueil',
+  emptyMessage: 'Rien à afficher pour le moment.',
+  openBox: 'Déplier le contenu',
+  closeBox: 'Replier le contenu',
+} as const;
 
 /** Home menu, content pages and the header. */
-export const PAGE_TEXTS = {} as const;
+export const PAGE_TEXTS = {
+  drugChecking: 'Drug Checking',
+  goOffline: 'Utilisation hors-ligne',
+  goOnline: 'Utilisation en ligne',
+  info: 'Informations',
+  pageLoading: 'Chargement de la page',
+  /** Followed by the route's page id. */
+  notFound: 'Not found ',
+  ctaMore: 'En savoir plus…',
+  linkCall: 'Appelle ce numéro',
+  linkMail: 'Écrit un e-mail à cette adresse',
+  linkSite: 'Ouvre le site dans le navigateur',
+  linkPage: 'Ouvre la page',
+  /** A content element that the app cannot draw: followed by its kind, then `unknownElementEnd`. */
+  unknownElement: 'DynamicElements for ',
+  unknownElementEnd: ' does not exists',
+  boxError: "If you get there, it's an error",
+} as const;
 
 /** Drug checking: list, search and detail. */
 export const DRUG_TEXTS = {} as const;
