@@ -76,7 +76,10 @@ server.stdout.on('data', (chunk) => {
     ['expo', 'start', '--web', '--port', String(WEB_PORT)],
     {
       EXPO_OFFLINE: '1',
-      CI: '1',
+      // Metro stops watching files (no rebuild, no fast refresh) under CI, even one inherited from
+      // the shell. No prompt can appear without it: Expo asks only when its output is a terminal,
+      // and here it is a pipe.
+      CI: undefined,
       // The project keeps its tsconfig.json by hand; Expo would otherwise rewrite it on start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
       CONTENT_URL,
