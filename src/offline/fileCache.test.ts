@@ -1,5 +1,6 @@
 import { baseDir, fileUri, imageUri } from './cachePaths';
 import {
+  downloadImage,
   fetchAndCache,
   fetchAndCacheAndWait,
   fetchAndCacheImage,
@@ -89,6 +90,30 @@ describe('fetchAndCacheImage', () => {
   it('fails when the cache directory cannot be made', async () => {
     files.fail('makeDirectory', () => true);
     await expect(fetchAndCacheImage(PICTURE)).rejects.toThrow('makeDirectory failed');
+  });
+});
+
+describe('downloadImage', () => {
+  it.each([
+    ['a picture already there', 'PNG', undefined, { outcome: 'present' }],
+    ['a complete download', undefined, { status: 200, body: 'PNG' }, { outcome: 'stored' }],
+    [
+      'an error page',
+      undefined,
+      { status: 404, body: 'Not Found' },
+      { outcome: 'refused', status: 404 },
+    ],
+    [
+      'a transfer that breaks off',
+      undefined,
+      { status: 200, body: 'PNG-FULL', cutAfter: 'PN' },
+      { outcome: 'failed' },
+    ],
+  ])('tells %s apart', async (_case, stored, answer, expected) => {
+    files.directories.add(baseDir);
+    if (stored !== undefined) files.files.set(imageUri(PICTURE), stored);
+    if (answer !== undefined) files.serve(PICTURE, answer);
+    await expect(downloadImage(PICTURE)).resolves.toMatchObject(expected);
   });
 });
 

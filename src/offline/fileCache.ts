@@ -111,30 +111,53 @@ export async function fetchAndCacheAndWait(url: string): Promise<unknown> {
   return body;
 }
 
+/** What became of one picture: already there, stored now, refused by the server, or lost. */
+export type ImageDownload =
+  | { outcome: 'present' | 'stored'; uri: string }
+  | { outcome: 'refused'; status: number }
+  | { outcome: 'failed'; error: unknown };
+
+class RefusedDownload extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+  }
+}
+
 /**
- * Downloads a picture into the cache unless its file is there. Completes with the file's name when
- * it was already there, else with nothing. The body goes to a partial file that is moved into
- * place only after a complete, successful answer, so an error page or a cut transfer never takes
- * the picture's name.
+ * Downloads a picture into the cache unless its file is there, and tells what happened, so that
+ * the offline download can retry a lost transfer but not a picture the server does not have. The
+ * body goes to a partial file that is moved into place only after a complete, successful answer,
+ * so an error page or a cut transfer never takes the picture's name.
  */
-export async function fetchAndCacheImage(url: string): Promise<string | undefined> {
+export async function downloadImage(url: string): Promise<ImageDownload> {
   await ensureDirExists();
   try {
     const uri = imageUri(url);
     const info = await fileService.getInfo(uri);
-    if (info.exists) return uri;
+    if (info.exists) return { outcome: 'present', uri };
     await ensureParentExists(uri);
     const partial = partialUri(uri);
     try {
       const { status } = await fileService.download(url, partial);
-      if (!isSuccess(status)) throw new Error(`HTTP status ${status}`);
+      if (!isSuccess(status)) throw new RefusedDownload(status);
       await fileService.move(partial, uri);
     } catch (err) {
       await discard(partial);
       throw err;
     }
+    return { outcome: 'stored', uri };
   } catch (err) {
     console.error(`Failed to download ${url}`, err);
+    if (err instanceof RefusedDownload) return { outcome: 'refused', status: err.status };
+    return { outcome: 'failed', error: err };
   }
-  return undefined;
+}
+
+/**
+ * Downloads a picture into the cache unless its file is there. Completes with the file's name when
+ * it was already there, else with nothing; a failure is logged, never thrown.
+ */
+export async function fetchAndCacheImage(url: string): Promise<string | undefined> {
+  const result = await downloadImage(url);
+  return result.outcome === 'present' ? result.uri : undefined;
 }

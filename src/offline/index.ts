@@ -2,12 +2,14 @@ import { registerServiceWorker } from './registerServiceWorker';
 
 export { baseDir, cacheKey, fileUri, imageUri } from './cachePaths';
 export {
+  downloadImage,
   ensureDirExists,
   fetchAndCache,
   fetchAndCacheAndWait,
   fetchAndCacheImage,
   getFileFromCache,
   getImageFromCache,
+  type ImageDownload,
 } from './fileCache';
 export { forgetOfflineCopy } from './forgetOfflineCopy';
 export { createOfflineStore, useOfflineStore, type OfflineState } from './OfflineStore';
