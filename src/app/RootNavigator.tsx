@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
 import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
 import { theme } from '../ui';
 import { HeaderBack } from './header/HeaderBack';
@@ -17,8 +18,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** Screens of the fixed routes; the placeholder stands in for those still being built. */
 const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
   Home: HomePage,
-  SelectMixing: PlaceholderScreen,
-  MixingResult: PlaceholderScreen,
+  SelectMixing,
+  MixingResult,
   Drugs: PlaceholderScreen,
   Drug: PlaceholderScreen,
   QuizQuestion: PlaceholderScreen,
@@ -27,7 +28,7 @@ const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
 };
 
 /** The blocks that content pages with a quiz or a mixing flag show. */
-const FEATURE_BLOCKS: FeatureBlocks = {};
+const FEATURE_BLOCKS: FeatureBlocks = { mixing: MixingPageBlock };
 
 const screenOptions: StackNavigationOptions = {
   headerMode: 'screen',

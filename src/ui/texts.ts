@@ -48,6 +48,7 @@ export const MIXING_TEXTS = {
   searchLabel: 'Rechercher une substance ou un médicament',
   clearSearch: 'Effacer la recherche',
   noSearchHit: 'Aucune substance ne correspond à cette recherche.',
+  searching: 'Recherche en cours',
   /** Spoken after the first substance's name on its row. */
   chosenDrug: 'première substance choisie, appuyer pour en changer',
   /** Followed by the first substance's name in double quotes. */
@@ -57,6 +58,8 @@ export const MIXING_TEXTS = {
   accept: "J'ai compris",
   firstDrug: 'substance 1',
   secondDrug: 'substance 2',
+  /** Stands for a substance that no answer names. */
+  unknownDrug: 'Substance inconnue',
   effects: 'Effets',
   levelRed: 'Ce mélange comporte un risque élevé, voire potentiellement mortel',
   levelOrange: 'Ce mélange comporte un risque important ou inconnu',

@@ -1,0 +1,80 @@
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { MixingDocument } from '../data';
+import { useContentQuery } from '../offline';
+import { MIXING_TEXTS, Skeleton, Text, theme } from '../ui';
+import { fullDrugList, partnerDrugList } from './drugLists';
+import { MixingDrugItem } from './MixingDrugItem';
+import { MixingSearchInput } from './MixingSearchInput';
+import type { MixingChoice } from './mixingTypes';
+import { useMixingSearch } from './useMixingSearch';
+
+export interface MixingDrugListProps {
+  onSelect: (choice: MixingChoice) => void;
+  /** The first substance: the list then offers its partners, never itself. */
+  drugA?: string;
+}
+
+/** The substances of the mixing records, or the partners of `drugA`, under the search field. */
+export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
+  const { data, loading } = useContentQuery(MixingDocument);
+  const records = data?.mixings;
+  const search = useMixingSearch();
+
+  const partnerList = useMemo(
+    () => (drugA === undefined ? null : partnerDrugList(records, drugA)),
+    [records, drugA],
+  );
+  useEffect(() => {
+    if (drugA !== undefined && partnerList?.found === false) {
+      console.error(`Drug#${drugA} not found`);
+    }
+  }, [drugA, partnerList]);
+
+  const rows = useMemo(() => {
+    const listed: MixingChoice[] = search.isSearching
+      ? search.result.map(({ drug, productMatches }) => ({
+          ...drug,
+          searchMatches: productMatches,
+        }))
+      : (partnerList?.partners ?? fullDrugList(records));
+    return drugA === undefined ? listed : listed.filter((row) => row.id !== drugA);
+  }, [search.isSearching, search.result, partnerList, records, drugA]);
+
+  // Polls report loading too; the placeholder is only for a list not shown yet.
+  if (loading && data === undefined) {
+    return <Skeleton opacity={0.3} bars={[{ height: 44 }, { height: 44 }, { height: 44 }]} />;
+  }
+
+  return (
+    <View>
+      <MixingSearchInput />
+      {search.loading ? (
+        <ActivityIndicator
+          style={styles.searching}
+          color={theme.colors.primary}
+          accessibilityLabel={MIXING_TEXTS.searching}
+        />
+      ) : null}
+      {search.isSearching && !search.loading && rows.length === 0 ? (
+        <Text color="secondary" style={styles.noHit}>
+          {MIXING_TEXTS.noSearchHit}
+        </Text>
+      ) : null}
+      {rows.map((row) => (
+        <MixingDrugItem
+          key={row.id}
+          drug={row}
+          searchMatches={row.searchMatches}
+          onPress={() => onSelect(row)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searching: { marginVertical: theme.margins.sm },
+  noHit: { textAlign: 'center', marginVertical: theme.margins.sm },
+});

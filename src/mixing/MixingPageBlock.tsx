@@ -1,0 +1,16 @@
+import { useAppNavigation } from '../navigation';
+import { MixingDrugList } from './MixingDrugList';
+import { useMixingSearchStore } from './MixingSearchStore';
+import type { MixingChoice } from './mixingTypes';
+
+/** The block of a mixing page: every substance, and the way on to the second choice. */
+export function MixingPageBlock() {
+  const navigation = useAppNavigation();
+  const clear = useMixingSearchStore((state) => state.clear);
+  const choose = ({ id, name }: MixingChoice) => {
+    clear();
+    console.log(`NAVIGATE TO ${name}`, { title: name });
+    navigation.navigate('SelectMixing', { drugA: id, title: name });
+  };
+  return <MixingDrugList onSelect={choose} />;
+}

@@ -1,0 +1,168 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { MixingConfigDocument, pollIntervalFor, useMixingDetailsLazyQuery } from '../data';
+import { useAppNavigation, useAppRoute } from '../navigation';
+import { useContentQuery, useOfflineAccess } from '../offline';
+import { DynamicContent } from '../pages';
+import { Button, Markdown, MIXING_TEXTS, MoreBox, ScreenContainer, Text, theme } from '../ui';
+import { MixingCategoryIcon } from './MixingCategoryIcon';
+import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
+import { mixingLevelStyle } from './MixingLevelStyle';
+import { mixingSummary, type MixingSummary } from './mixingSummary';
+import { routeId } from './SelectMixing';
+import { useKnownDrugName } from './useKnownDrugName';
+
+// The general content's links stand centred under the result.
+const CONTENT_STYLES: ComponentProps<typeof DynamicContent>['styles'] = {
+  ComponentToggleBoxesLinks: {
+    label: { width: '100%' },
+    text: { width: '100%', textAlign: 'center' },
+  },
+};
+
+/** The risk of a pair, behind the general warning that is acknowledged once per run. */
+export function MixingResult() {
+  const route = useAppRoute<'MixingResult'>();
+  const navigation = useAppNavigation();
+  const drugA = routeId(route.params?.drugA);
+  const drugB = routeId(route.params?.drugB);
+  const accept = useMixingDisclaimerStore((state) => state.accept);
+  const setAccept = useMixingDisclaimerStore((state) => state.setAccept);
+  const { fetchPolicy } = useOfflineAccess();
+
+  const config = useContentQuery(MixingConfigDocument);
+  const [runDetails, details] = useMixingDetailsLazyQuery({
+    fetchPolicy,
+    pollInterval: pollIntervalFor(fetchPolicy),
+  });
+  useEffect(() => {
+    if (!accept) return;
+    // A failure is reported by the content client; the result then keeps its empty frame.
+    runDetails({ variables: { drugA, drugB } }).catch(() => undefined);
+  }, [accept, drugA, drugB, runDetails]);
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({
+        title: accept ? MIXING_TEXTS.resultTitle : MIXING_TEXTS.warningTitle,
+      });
+    }, [accept, navigation]),
+  );
+
+  const firstKnown = useKnownDrugName(drugA);
+  const secondKnown = useKnownDrugName(drugB);
+  const records = details.data?.mixings;
+  const summary = useMemo(
+    () =>
+      records === undefined || details.loading
+        ? null
+        : mixingSummary(records, drugA, drugB, { first: firstKnown, second: secondKnown }),
+    [records, details.loading, drugA, drugB, firstKnown, secondKnown],
+  );
+  const mixingConfig = config.loading ? undefined : config.data?.mixingConfig;
+
+  if (!accept) {
+    return (
+      <ScreenContainer>
+        <Markdown>{mixingConfig?.generalDisclaimer ?? ''}</Markdown>
+        <View style={styles.accept}>
+          <Button color="accent" variant="outlined" onPress={() => setAccept(true)}>
+            {MIXING_TEXTS.accept}
+          </Button>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  if (summary === null) return <ScreenContainer loading />;
+
+  return (
+    <ScreenContainer>
+      <PairResult summary={summary} />
+      {mixingConfig?.content ? (
+        <View style={styles.content}>
+          <DynamicContent items={mixingConfig.content} styles={CONTENT_STYLES} />
+        </View>
+      ) : null}
+    </ScreenContainer>
+  );
+}
+
+function DrugName({ label, name }: { label: string; name: string }) {
+  return (
+    <View style={styles.drug}>
+      <Text size="sm" color="secondary" style={styles.centred}>
+        {label}
+      </Text>
+      <Text size="xl" numberOfLines={3} style={styles.centred}>
+        {(name || MIXING_TEXTS.unknownDrug).toLocaleUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+function PairResult({ summary }: { summary: MixingSummary }) {
+  const { sentence, colour } = mixingLevelStyle(summary.level);
+  const withIcons = summary.categories.filter((category) => category.icon.url !== '');
+  return (
+    <View>
+      <View style={styles.pair}>
+        <DrugName label={MIXING_TEXTS.firstDrug} name={summary.firstDrug} />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        </View>
+        <DrugName label={MIXING_TEXTS.secondDrug} name={summary.secondDrug} />
+      </View>
+      {withIcons.length > 0 ? (
+        <View style={styles.icons} aria-hidden importantForAccessibility="no-hide-descendants">
+          {withIcons.map((category) => (
+            <MixingCategoryIcon key={category.id} url={category.icon.url} colour={colour} />
+          ))}
+        </View>
+      ) : null}
+      <Text size="sm" color={colour} style={[styles.centred, styles.level]}>
+        {sentence}
+      </Text>
+      <Markdown>{summary.disclaimer}</Markdown>
+      <MoreBox title={MIXING_TEXTS.effects} style={styles.effects}>
+        {withIcons.map((category) => (
+          <View key={category.id} style={styles.effect}>
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <MixingCategoryIcon url={category.icon.url} colour={colour} />
+            </View>
+            <Text size="md" style={styles.effectTitle}>
+              {category.title}
+            </Text>
+          </View>
+        ))}
+      </MoreBox>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  accept: { alignItems: 'center', marginVertical: theme.margins.md },
+  pair: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: theme.margins.sm,
+  },
+  drug: { flex: 1, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  icons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: theme.margins.xs,
+    marginVertical: theme.margins.xs,
+  },
+  level: { marginVertical: theme.margins.xs },
+  effects: { marginVertical: theme.margins.sm },
+  effect: { flexDirection: 'row', alignItems: 'center', marginVertical: theme.margins.xs / 2 },
+  effectTitle: { marginLeft: theme.margins.sm, flex: 1 },
+  content: { marginTop: theme.margins.sm },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MixingDocument } from '../data';
+import { useAppNavigation, useAppRoute } from '../navigation';
+import { useContentQuery } from '../offline';
+import { MIXING_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { recordOf } from './drugLists';
+import { MixingDrugList } from './MixingDrugList';
+import { useMixingSearchStore } from './MixingSearchStore';
+import { drugName, type MixingChoice, type MixingDrug } from './mixingTypes';
+import { SelectedMixingDrug } from './SelectedMixingDrug';
+
+/** A route parameter as text; empty when it is missing. */
+export function routeId(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The second choice: the partners of the first substance, and the way on to the result. */
+export function SelectMixing() {
+  const route = useAppRoute<'SelectMixing'>();
+  const navigation = useAppNavigation();
+  const clear = useMixingSearchStore((state) => state.clear);
+  const drugA = routeId(route.params?.drugA);
+  const { data } = useContentQuery(MixingDocument);
+
+  const first = useMemo<MixingDrug | null>(() => {
+    const record = recordOf(data?.mixings, drugA);
+    return record ? { id: drugA, name: drugName(record.drugA) } : null;
+  }, [data, drugA]);
+  useEffect(() => {
+    if (first === null) console.error(`Drug#${drugA} not found`, data);
+  }, [first, drugA, data]);
+
+  const changeFirst = () => {
+    clear();
+    navigation.goBack();
+  };
+  const choose = (choice: MixingChoice) => {
+    clear();
+    navigation.navigate('MixingResult', { drugA, drugB: choice.id });
+  };
+
+  return (
+    <ScreenContainer>
+      <SelectedMixingDrug drug={first} onSelect={changeFirst} />
+      <View style={styles.sentence}>
+        <Text size="lg" style={styles.centred}>
+          {`${MIXING_TEXTS.secondChoice}"${first?.name ?? ''}"`}
+        </Text>
+      </View>
+      <MixingDrugList drugA={drugA} onSelect={choose} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  sentence: { marginVertical: theme.margins.sm },
+  centred: { textAlign: 'center' },
+});

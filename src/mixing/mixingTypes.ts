@@ -1,0 +1,34 @@
+/** A substance as the mixing records name it. */
+export interface MixingDrug {
+  id: string;
+  name: string;
+}
+
+/** One row of a mixing list. */
+export interface MixingChoice extends MixingDrug {
+  /** Names of the matching products through which the substance was found; empty otherwise. */
+  searchMatches: string[];
+}
+
+/** A substance reference as the server sends it: any part may be missing. */
+export type DrugRef = { id?: string | number | null; name?: string | null } | null | undefined;
+
+/** A mixing record of the `Mixing` and `MixingDetails` answers, as far as the lists read it. */
+export type MixingRecordLike =
+  | {
+      drugA?: DrugRef;
+      items?: readonly ({ drugB?: DrugRef } | null | undefined)[] | null;
+    }
+  | null
+  | undefined;
+
+/** The id of a substance reference as text, or null when it has none. */
+export function drugId(drug: DrugRef): string | null {
+  if (!drug || drug.id === null || drug.id === undefined || drug.id === '') return null;
+  return String(drug.id);
+}
+
+/** The name of a substance reference as text; empty when it has none. */
+export function drugName(drug: DrugRef): string {
+  return drug?.name === null || drug?.name === undefined ? '' : String(drug.name);
+}
