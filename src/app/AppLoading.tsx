@@ -2,6 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { COMMON_TEXTS } from '../ui';
+
 // The native splash stays up from the first frame until the app is ready to draw its first screen.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
   console.warn('The splash screen could not be kept up', error);
@@ -46,7 +48,7 @@ export function AppLoading({ startAsync, onFinish, onError }: AppLoadingProps) {
       <ActivityIndicator
         color="#FFFFFF"
         size="large"
-        accessibilityLabel="Chargement de l’application"
+        accessibilityLabel={COMMON_TEXTS.appLoading}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenContainer, Text, theme } from '../ui';
+import { COMMON_TEXTS, ScreenContainer, Text, theme } from '../ui';
 
 /** Stands in for a screen that is still being built, so that every route leads somewhere. */
 export function PlaceholderScreen() {
@@ -8,7 +8,7 @@ export function PlaceholderScreen() {
     <ScreenContainer>
       <View style={styles.box}>
         <Text size="lg" color="secondary" style={styles.text}>
-          Bientôt disponible
+          {COMMON_TEXTS.comingSoon}
         </Text>
       </View>
     </ScreenContainer>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pageRouteName, useAppNavigation } from '../navigation';
 import { useMenuAnswer, useOfflineAccess, type MenuPage } from '../offline';
-import { MenuItem, Text, theme } from '../ui';
+import { MenuItem, PAGE_TEXTS, Text, theme } from '../ui';
 import { Pill } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { GLYPH_COLOR, GLYPH_SIZE, glyphStyle, pageIcon } from './pageIcon';
@@ -28,7 +28,7 @@ export function HomeMenu() {
     <View style={styles.column}>
       <Logo style={styles.logo} />
       <MenuItem
-        text="Drug Checking"
+        text={PAGE_TEXTS.drugChecking}
         icon={<Pill style={styles.pill} />}
         onPress={() => navigation.navigate('Drugs', undefined, { pop: true })}
       />
@@ -44,7 +44,7 @@ export function HomeMenu() {
         />
       ))}
       <MenuItem
-        text={isOffline ? 'Utilisation en ligne' : 'Utilisation hors-ligne'}
+        text={isOffline ? PAGE_TEXTS.goOnline : PAGE_TEXTS.goOffline}
         icon={
           <MaterialIcons
             name={isOffline ? 'wifi-off' : 'wifi'}

@@ -1,4 +1,4 @@
-import { ScreenContainer, Skeleton, theme, type SkeletonBar } from '../ui';
+import { PAGE_TEXTS, ScreenContainer, Skeleton, theme, type SkeletonBar } from '../ui';
 import { BoxPlaceholder } from './BoxPlaceholder';
 
 const { lineHeight } = theme.typography;
@@ -18,7 +18,7 @@ export function PagePlaceholder() {
         opacity={0.3}
         width="100%"
         bars={PAGE_BARS}
-        accessibilityLabel="Chargement de la page"
+        accessibilityLabel={PAGE_TEXTS.pageLoading}
       />
       <BoxPlaceholder open={false} />
     </ScreenContainer>

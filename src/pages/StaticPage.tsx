@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { PageDocument } from '../data';
 import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
-import { MenuItem, ScreenContainer, Text, theme } from '../ui';
+import { MenuItem, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { BoxItems } from './BoxItems';
 import { DynamicSeparator } from './dynamic';
 import { MixingPlace, QuizPlace } from './featureSlots';
@@ -42,7 +42,7 @@ export function StaticPage() {
   if (answer === undefined) {
     return (
       <ScreenContainer screenStyles={styles.frame}>
-        <Text style={styles.notFound}>{`Not found ${id}`}</Text>
+        <Text style={styles.notFound}>{`${PAGE_TEXTS.notFound}${id}`}</Text>
       </ScreenContainer>
     );
   }
@@ -51,7 +51,7 @@ export function StaticPage() {
     <ScreenContainer screenStyles={styles.frame}>
       {page?.isDrugPage === true ? (
         <View style={styles.entry}>
-          <MenuItem text="Drug Checking" onPress={() => navigation.navigate('Drugs')} />
+          <MenuItem text={PAGE_TEXTS.drugChecking} onPress={() => navigation.navigate('Drugs')} />
         </View>
       ) : null}
       {groups.map((group, index) =>

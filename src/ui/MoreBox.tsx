@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
+import { COMMON_TEXTS } from './texts';
 import { theme } from './theme';
 
 export interface MoreBoxProps extends Omit<PressableProps, 'style' | 'children' | 'onPress'> {
@@ -48,7 +49,7 @@ export function MoreBox({
         accessibilityRole={disableCloseable ? 'header' : 'button'}
         accessibilityLabel={headerProps.accessibilityLabel ?? label}
         accessibilityHint={
-          disableCloseable ? undefined : open ? 'Replier le contenu' : 'Déplier le contenu'
+          disableCloseable ? undefined : open ? COMMON_TEXTS.closeBox : COMMON_TEXTS.openBox
         }
         accessibilityState={disableCloseable ? undefined : { expanded: open }}
         style={styles.header}

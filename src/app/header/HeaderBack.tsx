@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../ui';
+import { COMMON_TEXTS, theme } from '../../ui';
 import { HeaderControl } from './HeaderControl';
 
 /** The back arrow on the left of every header; invisible, and out of reach, at the bottom of the stack. */
@@ -9,7 +9,7 @@ export function HeaderBack() {
   const navigation = useNavigation();
   return (
     <HeaderControl
-      label="Retour"
+      label={COMMON_TEXTS.back}
       icon="chevron-left"
       iconSize={32}
       onPress={() => {

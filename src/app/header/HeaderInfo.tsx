@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../ui';
+import { PAGE_TEXTS, theme } from '../../ui';
 import { pageRouteName, type RootNavigation } from '../../navigation/routes';
 import { HeaderControl } from './HeaderControl';
 import { InfoMenu } from './InfoMenu';
@@ -10,7 +10,7 @@ import { InfoMenu } from './InfoMenu';
 function InfoTrigger({ onPress }: { onPress: () => void }) {
   return (
     <HeaderControl
-      label="Informations"
+      label={PAGE_TEXTS.info}
       icon="info-outline"
       iconSize={24}
       onPress={onPress}

@@ -1,6 +1,6 @@
-import { Text } from '../../ui';
+import { PAGE_TEXTS, Text } from '../../ui';
 
 /** Shown where a box opener reaches the renderer outside a page's boxes. */
 export function DynamicBoxError() {
-  return <Text>If you get there, it&apos;s an error</Text>;
+  return <Text>{PAGE_TEXTS.boxError}</Text>;
 }

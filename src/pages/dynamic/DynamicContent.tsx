@@ -1,4 +1,4 @@
-import { Text } from '../../ui';
+import { PAGE_TEXTS, Text } from '../../ui';
 import { uniqueKeys } from '../uniqueKeys';
 import type { ContentElement, ContentItems, ElementStyle, ElementStyles } from './contentElement';
 import { rendererOf } from './DynamicElements';
@@ -21,7 +21,8 @@ function drawElement(element: ContentElement, styles: ElementStyles | undefined)
   if (typeof kind !== 'string' || kind === '') return null;
   const Renderer = rendererOf(kind);
   if (Renderer === null) return null;
-  if (Renderer === undefined) return <Text>{`DynamicElements for ${kind} does not exists`}</Text>;
+  if (Renderer === undefined)
+    return <Text>{`${PAGE_TEXTS.unknownElement}${kind}${PAGE_TEXTS.unknownElementEnd}`}</Text>;
   const { __typename: _kind, ...fields } = element;
   const style =
     (Object.prototype.hasOwnProperty.call(styles ?? {}, kind) && styles?.[kind]) || NO_STYLE;

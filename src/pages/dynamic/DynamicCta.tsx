@@ -2,12 +2,12 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { serverAddress } from '../../config';
-import { Link, openExternalAddress, Text, theme } from '../../ui';
+import { Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../../ui';
 import { CtaIcon } from './CtaIcon';
 import { ctaTarget } from './ctaTarget';
 import { openPage } from './openPage';
 
-export const CTA_DEFAULT_LINK_LABEL = 'En savoir plus…';
+export const CTA_DEFAULT_LINK_LABEL = PAGE_TEXTS.ctaMore;
 
 interface CtaIconRecord {
   id?: string | number | null;

@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contactAddress, Link, openExternalAddress, Text, theme } from '../../ui';
+import { contactAddress, Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../../ui';
 import type { ElementStyle } from './contentElement';
 import { LinkKind, linkKindOf } from './LinkKind';
 import { openPage } from './openPage';
@@ -18,10 +18,10 @@ const ICONS: Record<LinkKind, IconName | null> = {
 };
 
 const HINTS: Record<LinkKind, string> = {
-  [LinkKind.TEL]: 'Appelle ce numéro',
-  [LinkKind.MAIL]: 'Écrit un e-mail à cette adresse',
-  [LinkKind.URL]: 'Ouvre le site dans le navigateur',
-  [LinkKind.PAGE]: 'Ouvre la page',
+  [LinkKind.TEL]: PAGE_TEXTS.linkCall,
+  [LinkKind.MAIL]: PAGE_TEXTS.linkMail,
+  [LinkKind.URL]: PAGE_TEXTS.linkSite,
+  [LinkKind.PAGE]: PAGE_TEXTS.linkPage,
 };
 
 export interface DynamicLinkProps {
