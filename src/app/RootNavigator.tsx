@@ -5,6 +5,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
 import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
+import { Profile, QuizQuestion, QuizQuestionList } from '../quiz';
 import { theme } from '../ui';
 import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
@@ -22,13 +23,13 @@ const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
   MixingResult,
   Drugs: PlaceholderScreen,
   Drug: PlaceholderScreen,
-  QuizQuestion: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  QuizQuestion,
+  Profile,
   Offline: PlaceholderScreen,
 };
 
 /** The blocks that content pages with a quiz or a mixing flag show. */
-const FEATURE_BLOCKS: FeatureBlocks = { mixing: MixingPageBlock };
+const FEATURE_BLOCKS: FeatureBlocks = { mixing: MixingPageBlock, quiz: QuizQuestionList };
 
 const screenOptions: StackNavigationOptions = {
   headerMode: 'screen',

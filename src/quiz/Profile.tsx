@@ -1,0 +1,103 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ProfilesDocument, QuizPagesDocument } from '../data';
+import { useAppNavigation } from '../navigation';
+import { useContentQuery, useOfflineAccess } from '../offline';
+import { DynamicContent } from '../pages';
+import { Button, QUIZ_TEXTS, ScreenContainer, theme } from '../ui';
+import { lastAnswer } from './lastAnswer';
+import { resetToQuizPage } from './quizNavigation';
+import { scoredProfileIds, useQuizStore } from './QuizStore';
+
+const PROFILE_PICTURE = require('../../assets/profile.png') as number;
+
+const noBackControl = () => null;
+
+/** The end of the quiz: the advice of every profile the ticked answers gave points to. */
+export function Profile() {
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const { fetchPolicy } = useOfflineAccess();
+  const scores = useQuizStore((state) => state.profileScores);
+  const scoredIds = useMemo(() => scoredProfileIds(scores), [scores]);
+  // Once closing, the scores are emptied: no query for that empty choice.
+  const closed = useRef(false);
+  const [closing, setClosing] = useState(false);
+
+  // Offline, every profile as the download stored them; online, only those that scored.
+  const variables = useMemo(
+    () => ({ where: fetchPolicy === 'cache-only' ? {} : { id_in: scoredIds } }),
+    [fetchPolicy, scoredIds],
+  );
+  const profilesResult = useContentQuery(ProfilesDocument, { variables, skip: closing });
+  const pagesResult = useContentQuery(QuizPagesDocument);
+  const profiles = lastAnswer(profilesResult)?.profiles;
+  const pagesAnswer = lastAnswer(pagesResult);
+  const firstPage = pagesAnswer?.pages?.[0];
+  const quizPageId = typeof firstPage?.id === 'string' && firstPage.id !== '' ? firstPage.id : null;
+
+  useLayoutEffect(() => {
+    // "Fermer" is the way out: it starts the quiz again.
+    navigation.setOptions({ headerLeft: noBackControl });
+  }, [navigation]);
+
+  // Nothing to show after the first load (no connection and nothing stored): back to the quiz
+  // page with the answers kept, so that the profile can be asked for again.
+  const settled = useRef(false);
+  const nothing = !Array.isArray(profiles);
+  useEffect(() => {
+    if (settled.current || closed.current || profilesResult.loading) return;
+    settled.current = true;
+    if (!nothing) return;
+    console.warn('The profiles could not be read: back to the quiz with the answers kept');
+    closed.current = true;
+    resetToQuizPage(navigation, quizPageId);
+  }, [profilesResult.loading, nothing, navigation, quizPageId]);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    setClosing(true);
+    useQuizStore.getState().resetAnswers();
+    resetToQuizPage(navigation, quizPageId);
+  };
+
+  if (!Array.isArray(profiles) || (pagesResult.loading && pagesAnswer === undefined)) {
+    return <ScreenContainer loading />;
+  }
+  const shown = profiles.filter(
+    (profile) => profile !== null && typeof profile === 'object' && scoredIds.includes(profile.id),
+  );
+
+  return (
+    <ScreenContainer>
+      <View style={styles.pictureArea}>
+        <Image
+          source={PROFILE_PICTURE}
+          style={[styles.picture, { width: width / 2 }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      </View>
+      {shown.map((profile, index) => (
+        <View key={`${profile?.id ?? ''}:${index}`} style={styles.profile}>
+          <DynamicContent items={profile?.content} />
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <Button color="accent" variant="text" onPress={close}>
+          {QUIZ_TEXTS.close}
+        </Button>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureArea: { alignItems: 'center' },
+  picture: { height: 210 },
+  profile: { paddingHorizontal: theme.margins.sm },
+  actions: { alignItems: 'center', marginVertical: theme.margins.lg },
+});

@@ -1,0 +1,6 @@
+// The quiz: the block of quiz pages, the question screen and the profile screen.
+export { Profile } from './Profile';
+export { QuizQuestion } from './QuizQuestion';
+export { QuizQuestionList } from './QuizQuestionList';
+export { QUIZ_QUESTIONS_VARIABLES } from './remainingQuestions';
+export { useQuizStore } from './QuizStore';

@@ -1,0 +1,19 @@
+import type { QuizQuestionFragment } from '../data';
+
+/** The questions present whose id is not among the answered ones, in server order. */
+export function remainingQuestions(
+  questions: readonly (QuizQuestionFragment | null)[] | null | undefined,
+  answered: readonly string[],
+): QuizQuestionFragment[] {
+  if (!Array.isArray(questions)) return [];
+  const done = new Set(answered);
+  return questions.filter(
+    (question): question is QuizQuestionFragment =>
+      question !== null && typeof question === 'object' && !done.has(question.id),
+  );
+}
+
+/** `where` of every quiz question read: the empty object asks for every question. */
+export const QUIZ_QUESTIONS_VARIABLES: { where: Record<string, never> } = Object.freeze({
+  where: Object.freeze({}),
+});
