@@ -8,10 +8,23 @@ import { badInput } from './badInput';
 import { describeContent, type ContentModel, type FieldModel } from './contentModel';
 import type { ContentRecord, ContentStore } from './contentStore';
 import { paging, MAX_LIMIT, type ListArgs } from './listQuery';
+import type { PacedContext } from './requestGuard';
 
 export const SCHEMA_FILE = fileURLToPath(new URL('../../schema/content.graphql', import.meta.url));
 
-type Resolver = (parent: ContentRecord, args: ListArgs & { id?: unknown }) => unknown;
+type Resolver = (
+  parent: ContentRecord,
+  args: ListArgs & { id?: unknown },
+  context: PacedContext | undefined,
+) => unknown;
+
+/** A read of the store: at once for a light request, in the pacer's slices for a costly one. */
+const read = <T>(context: PacedContext | undefined, step: () => T): T | Promise<T> =>
+  context?.pacer ? context.pacer.run(step) : step();
+const readList = <T>(
+  context: PacedContext | undefined,
+  step: () => T[],
+): T[] | Promise<Promise<T>[]> => (context?.pacer ? context.pacer.runList(step) : step());
 
 /**
  * JSON values, written as variables or as literals. A literal may hold variables
@@ -39,29 +52,35 @@ const textScalar = (name: string) =>
 function relationResolver(field: FieldModel, store: () => ContentStore): Resolver {
   const target = field.target as string;
   if (field.kind === 'ref') {
-    return (parent) =>
-      parent[field.name] == null ? null : store().get(target, parent[field.name]);
+    return (parent, _args, context) =>
+      parent[field.name] == null
+        ? null
+        : read(context, () => store().get(target, parent[field.name]));
   }
   if (field.kind === 'inverse') {
-    return (parent, args) =>
-      store().list(target, args, [
-        { sql: `t."${field.inverseOf}" = ?`, params: [Number(parent.id)] },
-      ]);
+    return (parent, args, context) =>
+      readList(context, () =>
+        store().list(target, args, [
+          { sql: `t."${field.inverseOf}" = ?`, params: [Number(parent.id)] },
+        ]),
+      );
   }
-  return (parent, args) => {
+  return (parent, args, context) => {
     const ids = (parent[field.name] as string[] | undefined) ?? [];
     if (ids.length === 0) {
       paging(args);
       return [];
     }
     const only = { sql: `t.id IN (${ids.map(() => '?').join(', ')})`, params: ids.map(Number) };
-    if (args.sort != null) return store().list(target, args, [only]);
-    // Without a sort, related records keep the order in which the content lists them.
-    const { limit, start } = paging(args);
-    const found = store().list(target, { where: args.where, limit: MAX_LIMIT, start: 0 }, [only]);
-    const position = new Map(ids.map((id, index) => [id, index]));
-    found.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
-    return found.slice(start, start + limit);
+    return readList(context, () => {
+      if (args.sort != null) return store().list(target, args, [only]);
+      // Without a sort, related records keep the order in which the content lists them.
+      const { limit, start } = paging(args);
+      const found = store().list(target, { where: args.where, limit: MAX_LIMIT, start: 0 }, [only]);
+      const position = new Map(ids.map((id, index) => [id, index]));
+      found.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
+      return found.slice(start, start + limit);
+    });
   };
 }
 
@@ -91,11 +110,13 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
   const query: Record<string, Resolver> = {};
   for (const collection of model.collections.values()) {
     const type = collection.type;
-    if (collection.listField) query[collection.listField] = (_, args) => store().list(type, args);
+    if (collection.listField)
+      query[collection.listField] = (_, args, context) =>
+        readList(context, () => store().list(type, args));
     if (collection.oneField) {
       query[collection.oneField] = collection.single
-        ? () => store().single(type)
-        : (_, args) => store().get(type, args.id);
+        ? (_, _args, context) => read(context, () => store().single(type))
+        : (_, args, context) => read(context, () => store().get(type, args.id));
     }
   }
 

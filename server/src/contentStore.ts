@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { CollectionModel, ContentModel, FieldModel } from './contentModel';
+import { measureContent, type ContentStats } from './contentStats';
 import { quote, type ContentDatabase } from './database';
 import { listQuery, type ListArgs, type SqlPart } from './listQuery';
 
@@ -37,6 +38,7 @@ function fromColumn(field: FieldModel, value: unknown): unknown {
 /** Read access to one loaded content database. */
 export class ContentStore {
   private readonly statements = new Map<string, Statement>();
+  private measured: ContentStats | undefined;
 
   constructor(
     readonly model: ContentModel,
@@ -111,6 +113,12 @@ export class ContentStore {
   picture(name: string): Picture | undefined {
     return this.statement('SELECT mime, hash, bytes FROM pictures WHERE name = ?').get(name) as
       Picture | undefined;
+  }
+
+  /** Sizes of the loaded content, measured on first use: the cost of a request depends on them. */
+  stats(): ContentStats {
+    this.measured ??= measureContent(this.model, this.db);
+    return this.measured;
   }
 
   /** Fingerprint of the content the database was built from. */

@@ -42,8 +42,20 @@ const column = (name: string) => `${ALIAS}.${quote(name)}`;
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
 function show(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = Array.isArray(value) ? 'a list nested too deeply' : 'a value that cannot be shown';
+  }
   return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
+/** SQLite ends a text at a NUL character; a value holding one is refused rather than cut. */
+function plainText(value: string, key: string): string {
+  if (value.includes('\u0000'))
+    throw badInput(`where.${key}: a text may not hold the NUL character (\\u0000)`);
+  return value;
 }
 
 function parseKey(
@@ -100,7 +112,7 @@ function coerce(field: FieldModel, value: unknown, key: string): unknown {
         return new Date(value).toISOString();
       return fail('a date and time');
     default:
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') return plainText(value, key);
       return fail('a text');
   }
 }
@@ -245,7 +257,7 @@ function condition(
       if (value === null) return null; // no search text: no condition
       if (typeof value !== 'string')
         throw badInput(`where.${key}: expected a text, found ${show(value)}`);
-      return containsCondition(collection, field, value, operator === '_containss');
+      return containsCondition(collection, field, plainText(value, key), operator === '_containss');
     }
   }
 }
@@ -333,4 +345,48 @@ export function listQuery(
     sql: `SELECT ${ALIAS}.* FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
     params: [...parts.flatMap((p) => p.params), limit, start],
   };
+}
+
+/** Columns that an index serves: the id, every relation column and the collection's own indexes. */
+function isIndexed(collection: CollectionModel, field: FieldModel): boolean {
+  return field.name === 'id' || field.kind === 'ref' || !!collection.indexed?.includes(field.name);
+}
+
+/**
+ * Whether a list asked with these arguments reads the whole table: a filter that no index narrows
+ * (a text search on a column without a search index, a comparison, a test on a list), or a sort
+ * on a column without an index. Arguments that are not valid count as no scan: they are refused
+ * before any row is read.
+ */
+export function readsWholeTable(collection: CollectionModel, args: ListArgs): boolean {
+  const where = args.where;
+  if (where && typeof where === 'object' && !Array.isArray(where)) {
+    let narrowed = false;
+    let scanned = false;
+    for (const [key, value] of Object.entries(where)) {
+      if (value === undefined) continue;
+      let parsed: { field: FieldModel; operator: Operator };
+      try {
+        parsed = parseKey(collection, key);
+      } catch {
+        return false;
+      }
+      const { field, operator } = parsed;
+      const equality = (operator === '' || operator === '_in') && value !== null;
+      const search =
+        operator === '_contains' &&
+        typeof value === 'string' &&
+        !!collection.searchable?.includes(field.name) &&
+        [...value].length >= MIN_TRIGRAM_LENGTH;
+      if ((equality && isIndexed(collection, field)) || search) narrowed = true;
+      else if (!(operator === '_contains' && value === null)) scanned = true;
+    }
+    if (scanned && !narrowed) return true;
+  }
+  if (typeof args.sort === 'string') {
+    const first = /^\s*([_A-Za-z][_0-9A-Za-z]*)/.exec(args.sort.split(',')[0]);
+    const field = first ? collection.fields.get(first[1]) : undefined;
+    if (field && !isIndexed(collection, field)) return true;
+  }
+  return false;
 }

@@ -11,10 +11,13 @@ import {
 export const MAX_DEPTH = 10;
 /** Fields of one operation with its fragments spread out, aliases counted one by one. */
 export const MAX_FIELDS = 1000;
+/** The schema's description (`__schema`, `__type`) answers tens of kilobytes: once per request. */
+export const MAX_INTROSPECTION_ROOTS = 1;
 
 interface Measure {
   depth: number;
   fields: number;
+  introspection: number;
 }
 
 function measure(
@@ -27,8 +30,9 @@ function measure(
   for (const selection of selectionSet.selections) {
     if (total.fields > MAX_FIELDS || total.depth > MAX_DEPTH) return;
     if (selection.kind === Kind.FIELD) {
-      // The schema's own description (introspection) is small and fixed: not counted.
-      if (selection.name.value === '__schema' || selection.name.value === '__type') continue;
+      // Introspection counts like any other selection: aliases of it multiply a large answer.
+      if (selection.name.value === '__schema' || selection.name.value === '__type')
+        total.introspection += 1;
       total.fields += 1;
       if (selection.selectionSet) {
         total.depth = Math.max(total.depth, depth + 1);
@@ -48,7 +52,10 @@ function measure(
   }
 }
 
-/** Refuses operations nested deeper than MAX_DEPTH or selecting more than MAX_FIELDS fields. */
+/**
+ * Refuses operations nested deeper than MAX_DEPTH, selecting more than MAX_FIELDS fields, or asking
+ * for the schema's description more than once.
+ */
 export function queryLimitsRule(context: ValidationContext): ASTVisitor {
   const document = context.getDocument();
   const fragments = new Map<string, FragmentDefinitionNode>();
@@ -58,7 +65,7 @@ export function queryLimitsRule(context: ValidationContext): ASTVisitor {
   }
   return {
     OperationDefinition(operation) {
-      const total: Measure = { depth: 0, fields: 0 };
+      const total: Measure = { depth: 0, fields: 0, introspection: 0 };
       measure(operation.selectionSet, fragments, 0, new Set(), total);
       if (total.depth > MAX_DEPTH) {
         context.reportError(
@@ -71,6 +78,13 @@ export function queryLimitsRule(context: ValidationContext): ASTVisitor {
           new GraphQLError(`The query selects too many fields: at most ${MAX_FIELDS}.`, {
             nodes: [operation],
           }),
+        );
+      } else if (total.introspection > MAX_INTROSPECTION_ROOTS) {
+        context.reportError(
+          new GraphQLError(
+            `The query asks for the schema ${total.introspection} times: __schema and __type at most ${MAX_INTROSPECTION_ROOTS} time per request.`,
+            { nodes: [operation] },
+          ),
         );
       }
     },

@@ -9,7 +9,9 @@ import { ContentError } from './contentError';
 import { createContentSchema } from './contentSchema';
 import type { ContentStore } from './contentStore';
 import { openContent } from './openContent';
-import { queryLimitsRule } from './queryLimits';
+import { limitRepeats, oneLine } from './lineLimiter';
+import { requestGuard } from './requestGuard';
+import { badQueryParameters } from './requestLimits';
 import { CORS_HEADERS, createRestRoutes } from './restRoutes';
 
 export const DEFAULT_CONTENT_DIR = fileURLToPath(new URL('../content', import.meta.url));
@@ -18,6 +20,10 @@ export const DEFAULT_HOST = '127.0.0.1';
 /** GraphQL request bodies; the app's largest operation is about 2 KB. */
 export const MAX_BODY_BYTES = 100_000;
 const WATCH_DELAY_MS = 250;
+/** Time a client has to send a whole request, headers and body: 100 KB needs far less. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+/** Connections open at once; further ones are closed as they come. */
+export const MAX_CONNECTIONS = 256;
 
 export interface ContentServerOptions {
   /** Port to listen on; 0 picks a free one. Default 1337. */
@@ -36,6 +42,8 @@ export interface ContentServerOptions {
   log?: (line: string) => void;
   /** Where problems go, such as a rejected content edit (default: console.error). */
   logError?: (line: string) => void;
+  /** Time to receive a whole request before the connection is closed (default 10 s). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningContentServer {
@@ -63,6 +71,8 @@ export async function startContentServer(
   const store = () => current as ContentStore;
   const { schema, model } = createContentSchema(store);
   current = await openContent(model, source);
+  // Failures of requests are one line each, and a flood of the same one writes a line per window.
+  const requestProblem = limitRepeats(logError);
 
   const yoga = createYoga({
     schema,
@@ -76,33 +86,53 @@ export async function startContentServer(
     logging: {
       debug: () => {},
       info: () => {},
-      warn: (...a: unknown[]) => console.warn(...a),
-      error: (...a: unknown[]) => console.error(...a),
+      warn: (...a: unknown[]) => requestProblem(oneLine(a)),
+      error: (...a: unknown[]) => requestProblem(oneLine(a)),
     },
-    plugins: [
-      {
-        onValidate: ({ addValidationRule }: { addValidationRule: (rule: unknown) => void }) =>
-          addValidationRule(queryLimitsRule),
-      },
-    ],
+    plugins: [requestGuard({ schema, model, store, refusal: requestProblem })],
   });
   const rest = createRestRoutes(schema, store);
 
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const path = (request.url ?? '/').split(/[?#]/, 1)[0];
-    try {
-      if (path === '/graphql') {
-        void yoga(request, response);
-      } else {
-        rest(request, response);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node looks for overdue requests at this interval (30 s unless told).
+  const connectionsCheckingInterval = Math.max(50, Math.min(1000, requestTimeout / 4));
+  const server = createServer(
+    { connectionsCheckingInterval },
+    (request: IncomingMessage, response: ServerResponse) => {
+      const path = (request.url ?? '/').split(/[?#]/, 1)[0];
+      try {
+        if (path === '/graphql') {
+          const problem =
+            request.method === 'GET'
+              ? badQueryParameters(new URL(request.url ?? '/', 'http://localhost').searchParams)
+              : null;
+          if (problem) {
+            requestProblem(`Refused a request: ${problem}`);
+            response.writeHead(400, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+            response.end(
+              JSON.stringify({
+                errors: [{ message: problem, extensions: { code: 'BAD_REQUEST' } }],
+              }),
+            );
+            return;
+          }
+          void yoga(request, response);
+        } else {
+          rest(request, response);
+        }
+      } catch (error) {
+        requestProblem(oneLine(['Request failed:', request.method ?? '', path, error]));
+        if (!response.headersSent)
+          response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ error: 'The server could not answer this request.' }));
       }
-    } catch (error) {
-      console.error('Request failed:', request.method, path, error);
-      if (!response.headersSent)
-        response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ error: 'The server could not answer this request.' }));
-    }
-  });
+    },
+  );
+
+  // A client that sends its request a byte at a time must not hold its connection for minutes.
+  server.requestTimeout = requestTimeout;
+  server.headersTimeout = requestTimeout;
+  server.maxConnections = MAX_CONNECTIONS;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

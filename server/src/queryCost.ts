@@ -1,0 +1,252 @@
+import {
+  getArgumentValues,
+  getNamedType,
+  getNullableType,
+  getOperationAST,
+  getVariableValues,
+  isEnumType,
+  isInputObjectType,
+  isInterfaceType,
+  isListType,
+  isObjectType,
+  isUnionType,
+  Kind,
+  SchemaMetaFieldDef,
+  TypeMetaFieldDef,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type GraphQLField,
+  type GraphQLNamedType,
+  type GraphQLSchema,
+  type SelectionSetNode,
+} from 'graphql';
+
+import type { ContentModel, FieldModel } from './contentModel';
+import type { ContentStats } from './contentStats';
+import { MAX_LIMIT, readsWholeTable, type ListArgs } from './listQuery';
+
+/**
+ * The most a request may cost, in units of about one small value of the answer. The app's own
+ * operations cost far less: a `DrugList` page of 1000 products with their pictures and substances
+ * costs about 20 000 units, the largest page with its whole content about 2 000.
+ */
+export const MAX_COST = 2_500_000;
+/**
+ * Requests that cost more than this run in slices between other requests (see `Pacer`); the app's
+ * usual requests cost less and run at once.
+ */
+export const LIGHT_COST = 30_000;
+/** Characters of text that count as one more unit. */
+const CHARS_PER_UNIT = 40;
+/** Each SQL statement, whatever it returns. */
+const STATEMENT_COST = 40;
+/** Each column of a row read, besides the length of its text. */
+const COLUMN_COST = 2;
+/** Testing one row of a table that no index narrows (text folded by a function call per row). */
+const SCAN_COST_PER_ROW = 10;
+/** Lists whose length the content does not tell (lists inside components). */
+const UNKNOWN_LIST_LENGTH = 20;
+
+export interface CostEstimate {
+  cost: number;
+  /** Why the estimate stops early: the variables or arguments are not valid (execution says so). */
+  invalid?: boolean;
+}
+
+interface Walk {
+  schema: GraphQLSchema;
+  model: ContentModel;
+  stats: ContentStats;
+  variables: Record<string, unknown>;
+  fragments: Map<string, FragmentDefinitionNode>;
+  rootLists: Map<string, string>;
+  introspectionLists: Map<string, number>;
+}
+
+/** The longest list of each kind that introspection can answer, from the schema itself. */
+function introspectionLists(schema: GraphQLSchema): Map<string, number> {
+  const types = Object.values(schema.getTypeMap());
+  let fields = 0;
+  let args = 0;
+  let inputFields = 0;
+  let enumValues = 0;
+  let possibleTypes = 0;
+  for (const type of types) {
+    if (isObjectType(type) || isInterfaceType(type)) {
+      const own = Object.values(type.getFields());
+      fields = Math.max(fields, own.length);
+      for (const field of own) args = Math.max(args, field.args.length);
+      possibleTypes = Math.max(possibleTypes, type.getInterfaces().length);
+    } else if (isInputObjectType(type)) {
+      inputFields = Math.max(inputFields, Object.keys(type.getFields()).length);
+    } else if (isEnumType(type)) {
+      enumValues = Math.max(enumValues, type.getValues().length);
+    } else if (isUnionType(type)) {
+      possibleTypes = Math.max(possibleTypes, type.getTypes().length);
+    }
+  }
+  for (const directive of schema.getDirectives()) args = Math.max(args, directive.args.length);
+  return new Map([
+    ['types', types.length],
+    ['directives', schema.getDirectives().length],
+    ['interfaces', possibleTypes],
+    ['fields', fields],
+    ['args', args],
+    ['inputFields', inputFields],
+    ['enumValues', enumValues],
+    ['possibleTypes', possibleTypes],
+  ]);
+}
+
+const textUnits = (length: number | undefined) => Math.floor((length ?? 0) / CHARS_PER_UNIT);
+
+/** Reading one record of a collection: every column of its row, whatever the query selects. */
+function rowCost(walk: Walk, type: string): number {
+  const stats = walk.stats.get(type);
+  return stats ? COLUMN_COST * stats.columns + textUnits(stats.rowLength) : 0;
+}
+
+function fieldModel(walk: Walk, type: string, field: string): FieldModel | undefined {
+  return (
+    walk.model.collections.get(type)?.fields.get(field) ??
+    walk.model.components.get(type)?.get(field)
+  );
+}
+
+function selectionCost(
+  walk: Walk,
+  selectionSet: SelectionSetNode,
+  type: GraphQLNamedType,
+  spreading: Set<string>,
+): number {
+  let cost = 0;
+  for (const selection of selectionSet.selections) {
+    if (selection.kind === Kind.INLINE_FRAGMENT) {
+      const on = selection.typeCondition
+        ? walk.schema.getType(selection.typeCondition.name.value)
+        : type;
+      cost += selectionCost(walk, selection.selectionSet, on ?? type, spreading);
+    } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
+      const name = selection.name.value;
+      const fragment = walk.fragments.get(name);
+      if (!fragment || spreading.has(name)) continue;
+      spreading.add(name);
+      const on = walk.schema.getType(fragment.typeCondition.name.value) ?? type;
+      cost += selectionCost(walk, fragment.selectionSet, on, spreading);
+      spreading.delete(name);
+    } else {
+      const name = selection.name.value;
+      if (name === '__typename') {
+        cost += 1;
+        continue;
+      }
+      const definition: GraphQLField<unknown, unknown> | undefined =
+        name === SchemaMetaFieldDef.name
+          ? SchemaMetaFieldDef
+          : name === TypeMetaFieldDef.name
+            ? TypeMetaFieldDef
+            : isObjectType(type) || isInterfaceType(type)
+              ? type.getFields()[name]
+              : undefined;
+      if (!definition) continue;
+      const named = getNamedType(definition.type);
+      const model = fieldModel(walk, type.name, name);
+      const stats = walk.stats.get(type.name);
+      const lump = textUnits(stats?.averageLength.get(name));
+      if (!selection.selectionSet) {
+        cost += 1 + lump;
+        continue;
+      }
+      const child = selectionCost(walk, selection.selectionSet, named, spreading);
+      const list = isListType(getNullableType(definition.type));
+      const relation =
+        model?.kind === 'ref' || model?.kind === 'refList' || model?.kind === 'inverse';
+      const root = type === walk.schema.getQueryType() ? walk.rootLists.get(name) : undefined;
+      const read = walk.stats.has(named.name) ? rowCost(walk, named.name) : 0;
+      if (!list) {
+        const statement = relation || (read > 0 && type === walk.schema.getQueryType());
+        cost += 1 + child + lump + (statement ? STATEMENT_COST + read : 0);
+        continue;
+      }
+      let args: ListArgs = {};
+      try {
+        args = getArgumentValues(definition, selection, walk.variables) as ListArgs;
+      } catch {
+        args = {};
+      }
+      const limit = Math.min(
+        typeof args.limit === 'number' && args.limit >= 0 ? args.limit : MAX_LIMIT,
+        MAX_LIMIT,
+      );
+      let length: number;
+      let scan = 0;
+      if (root) {
+        const rows = walk.stats.get(root)?.rows ?? MAX_LIMIT;
+        length = Math.min(limit, rows);
+        const collection = walk.model.collections.get(root);
+        if (collection && readsWholeTable(collection, args)) scan = rows * SCAN_COST_PER_ROW;
+      } else if (type.name.startsWith('__')) {
+        length = walk.introspectionLists.get(name) ?? UNKNOWN_LIST_LENGTH;
+      } else {
+        length = Math.min(limit, stats?.longestList.get(name) ?? UNKNOWN_LIST_LENGTH);
+      }
+      cost += (root || relation ? STATEMENT_COST : 0) + scan + lump + length * (1 + child + read);
+    }
+  }
+  return cost;
+}
+
+/**
+ * What a request will cost before it runs, from its selections, the `limit` of every list and the
+ * size of the loaded content: each list costs the number of records it can answer times what each
+ * record selects, a long text costs by its average length, a filter or a sort that no index serves
+ * costs a read of the whole table. Introspection counts like any other selection.
+ */
+export function estimateCost(
+  schema: GraphQLSchema,
+  model: ContentModel,
+  stats: ContentStats,
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  rawVariables: Record<string, unknown> | null | undefined,
+): CostEstimate {
+  const operation = getOperationAST(document, operationName);
+  if (!operation) return { cost: 0, invalid: true };
+  const coerced = getVariableValues(
+    schema,
+    operation.variableDefinitions ?? [],
+    rawVariables ?? {},
+  );
+  if (coerced.errors) return { cost: 0, invalid: true };
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION)
+      fragments.set(definition.name.value, definition);
+  }
+  const rootLists = new Map<string, string>();
+  for (const collection of model.collections.values()) {
+    if (collection.listField) rootLists.set(collection.listField, collection.type);
+  }
+  const query = schema.getQueryType();
+  if (!query) return { cost: 0, invalid: true };
+  const walk: Walk = {
+    schema,
+    model,
+    stats,
+    variables: coerced.coerced,
+    fragments,
+    rootLists,
+    introspectionLists: introspectionListsOf(schema),
+  };
+  return { cost: Math.ceil(selectionCost(walk, operation.selectionSet, query, new Set())) };
+}
+
+const measuredSchemas = new WeakMap<GraphQLSchema, Map<string, number>>();
+function introspectionListsOf(schema: GraphQLSchema): Map<string, number> {
+  let lists = measuredSchemas.get(schema);
+  if (!lists) {
+    lists = introspectionLists(schema);
+    measuredSchemas.set(schema, lists);
+  }
+  return lists;
+}
