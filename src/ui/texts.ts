@@ -78,4 +78,26 @@ export const QUIZ_TEXTS = {
 } as const;
 
 /** Offline download and the offline screen. */
-export const OFFLINE_TEXTS = {} as const;
+export const OFFLINE_TEXTS = {
+  idleTitle: 'Téléchargement',
+  progressTitle: 'Téléchargement en cours',
+  notice:
+    "Durant le téléchargement veuillez ne pas quitter l'application. Cela pourrait interrompre la procédure. Télécharger les données permet d’accéder à l’application sans connexion internet.",
+  goOffline: 'Utilisation hors-ligne',
+  goOnline: 'Utilisation en ligne',
+  isOffline: 'Vous êtes hors ligne',
+  isOnline: 'Vous êtes en ligne',
+  stepPages: 'Pages informatives',
+  stepDrugChecking: 'DrugChecking',
+  stepMixing: 'Drug Mixing',
+  stepQuiz: 'Quiz',
+  stepImages: 'Images',
+  stepFinishing: 'Enregistrement sur l’appareil',
+  finishing: 'Enregistrement des données sur l’appareil…',
+  /** Followed by the step's name in French quotes. */
+  failedAt: 'Le téléchargement s’est arrêté à l’étape ',
+  failureAdvice:
+    'Vérifiez votre connexion internet, puis réessayez. Ce qui a déjà été téléchargé est conservé.',
+  failedMark: 'échec',
+  retry: 'Réessayer',
+} as const;
