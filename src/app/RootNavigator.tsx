@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
+import { Offline } from '../download';
 import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
 import { Profile, QuizQuestion, QuizQuestionList } from '../quiz';
 import { theme } from '../ui';
@@ -25,7 +26,7 @@ const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
   Drug: PlaceholderScreen,
   QuizQuestion,
   Profile,
-  Offline: PlaceholderScreen,
+  Offline,
 };
 
 /** The blocks that content pages with a quiz or a mixing flag show. */

@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useApolloClient } from '@apollo/client/react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../navigation';
+import { useOfflineAccess } from '../offline';
+import { Button, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { DownloadAbandoned } from './downloadRequest';
+import { FINISHING, STEP_LABELS, type DownloadStatus, type DownloadStep } from './downloadStatus';
+import { finishDownload } from './finishDownload';
+import { OfflineDownload } from './OfflineDownload';
+
+// The header keeps the back control the navigator gives every screen; while a download runs it
+// is only taken out of the layout, so that it comes back unchanged.
+const HIDDEN_BACK = { display: 'none' } as const;
+
+/** The offline screen: online or offline use, and the download that leads to offline use. */
+export function Offline() {
+  const navigation = useAppNavigation();
+  const focused = useIsFocused();
+  const client = useApolloClient();
+  const { isOffline, goOffline, goOnline } = useOfflineAccess();
+  const [status, setStatus] = useState<DownloadStatus>(0);
+  const [failedStep, setFailedStep] = useState<DownloadStep | undefined>(undefined);
+
+  const running = status !== 0 && failedStep === undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeftContainerStyle: focused && running ? HIDDEN_BACK : undefined,
+    });
+  }, [navigation, focused, running]);
+
+  const onFailure = useCallback((step: DownloadStep, error: unknown) => {
+    console.error(`The offline download stopped at the step "${STEP_LABELS[step]}"`, error);
+    setFailedStep(step);
+  }, []);
+
+  const start = useCallback(() => {
+    setFailedStep(undefined);
+    setStatus(1);
+  }, []);
+
+  useEffect(() => {
+    if (status !== FINISHING || failedStep !== undefined) return;
+    const controller = new AbortController();
+    finishDownload({ client, signal: controller.signal }, goOffline).then(
+      () => {
+        if (!controller.signal.aborted) setStatus(0);
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted || error instanceof DownloadAbandoned) return;
+        onFailure(FINISHING, error);
+      },
+    );
+    return () => controller.abort();
+  }, [status, failedStep, client, goOffline, onFailure]);
+
+  if (status !== 0) {
+    return (
+      <OfflineDownload
+        status={status}
+        setStatus={setStatus}
+        failedStep={failedStep}
+        onFailure={onFailure}
+        onRetry={start}
+      />
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <View style={styles.notice}>
+        <MaterialIcons
+          name="warning"
+          size={28}
+          color={theme.colors.alert}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <View style={styles.noticeText}>
+          <Text accessibilityRole="header">{OFFLINE_TEXTS.idleTitle}</Text>
+          <Text size="sm" color="secondary">
+            {OFFLINE_TEXTS.notice}
+          </Text>
+        </View>
+      </View>
+      <Button
+        color="accent"
+        style={styles.button}
+        onPress={
+          isOffline
+            ? () => {
+                goOnline().catch((error: unknown) =>
+                  console.error('Online use could not be switched on', error),
+                );
+              }
+            : start
+        }
+      >
+        {isOffline ? OFFLINE_TEXTS.goOnline : OFFLINE_TEXTS.goOffline}
+      </Button>
+      <View style={styles.state}>
+        <MaterialIcons
+          name={isOffline ? 'signal-wifi-off' : 'wifi'}
+          size={28}
+          color={theme.colors.typographySecondary}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text size="sm" color="secondary" style={styles.stateText}>
+          {isOffline ? OFFLINE_TEXTS.isOffline : OFFLINE_TEXTS.isOnline}
+        </Text>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', marginBottom: theme.margins.lg },
+  noticeText: { flex: 1, marginLeft: theme.margins.sm },
+  button: { alignSelf: 'center', marginVertical: theme.margins.lg },
+  state: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  stateText: { marginLeft: theme.margins.xs },
+});

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { DrugCheckingDownloadStep } from './DrugCheckingDownloadStep';
+import {
+  FINISHING,
+  STEP_LABELS,
+  nextStatus,
+  type DownloadStatus,
+  type DownloadStep,
+} from './downloadStatus';
+import { ImagesDownloadStep } from './ImagesDownloadStep';
+import { MixingDownloadStep } from './MixingDownloadStep';
+import { PagesDownloadStep } from './PagesDownloadStep';
+import { QuizDownloadStep } from './QuizDownloadStep';
+import type { DownloadStepProps } from './useDownloadStep';
+
+const STEPS: readonly [Exclude<DownloadStatus, 0 | 6>, ComponentType<DownloadStepProps>][] = [
+  [1, PagesDownloadStep],
+  [2, DrugCheckingDownloadStep],
+  [3, MixingDownloadStep],
+  [4, QuizDownloadStep],
+  [5, ImagesDownloadStep],
+];
+
+export interface OfflineDownloadProps {
+  status: DownloadStatus;
+  setStatus: (status: DownloadStatus) => void;
+  /** The step that stopped the procedure, if one did. */
+  failedStep?: DownloadStep;
+  /** Tells the screen which step failed, and why. */
+  onFailure: (step: DownloadStep, error: unknown) => void;
+  onRetry: () => void;
+}
+
+function Glyph({
+  name,
+  size,
+  color,
+}: {
+  name: 'file-download' | 'error-outline';
+  size: number;
+  color: string;
+}) {
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
+}
+
+/** The progress view: one row per step, the current one showing its counter. */
+export function OfflineDownload({
+  status,
+  setStatus,
+  failedStep,
+  onFailure,
+  onRetry,
+}: OfflineDownloadProps) {
+  const failed = failedStep !== undefined;
+  return (
+    <ScreenContainer>
+      <View style={styles.heading}>
+        <Glyph name="file-download" size={28} color={theme.colors.primary} />
+        <View style={styles.headingText}>
+          <Text accessibilityRole="header">{OFFLINE_TEXTS.progressTitle}</Text>
+          <Text size="sm" color="secondary">
+            {OFFLINE_TEXTS.notice}
+          </Text>
+        </View>
+      </View>
+      {STEPS.map(([step, Step]) => {
+        const current = status === step;
+        const color = current ? 'default' : 'secondary';
+        return (
+          <View key={step} style={styles.row} testID={`download-step-${step}`}>
+            <View style={styles.progress}>
+              {current && !failed ? (
+                <Step
+                  next={() => setStatus(nextStatus(step))}
+                  fail={(error) => onFailure(step, error)}
+                />
+              ) : null}
+              {current && failed ? (
+                <View style={styles.failedMark}>
+                  <Glyph name="error-outline" size={14} color={theme.colors.alert} />
+                  <Text size="sm" color={theme.colors.alert}>
+                    {OFFLINE_TEXTS.failedMark}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Text size="sm" color={color} style={styles.label}>
+              {STEP_LABELS[step]}
+            </Text>
+          </View>
+        );
+      })}
+      {status === FINISHING && !failed ? (
+        <Text size="sm" style={styles.message} accessibilityLiveRegion="polite">
+          {OFFLINE_TEXTS.finishing}
+        </Text>
+      ) : null}
+      {failed ? (
+        <View style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+          <Text size="sm">
+            {`${OFFLINE_TEXTS.failedAt}« ${STEP_LABELS[failedStep]} ». ${OFFLINE_TEXTS.failureAdvice}`}
+          </Text>
+          <Button color="accent" onPress={onRetry} style={styles.retry}>
+            {OFFLINE_TEXTS.retry}
+          </Button>
+        </View>
+      ) : null}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', marginBottom: theme.margins.lg },
+  headingText: { flex: 1, marginLeft: theme.margins.sm },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: theme.margins.sm },
+  progress: { flex: 3 },
+  label: { flex: 7 },
+  failedMark: { flexDirection: 'row', alignItems: 'center' },
+  message: { marginTop: theme.margins.md },
+  failure: { marginTop: theme.margins.lg },
+  retry: { alignSelf: 'center', marginTop: theme.margins.md },
+});

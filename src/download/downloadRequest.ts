@@ -1,0 +1,119 @@
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
+
+/** What every part of the download works with. */
+export interface DownloadContext {
+  client: ApolloClient;
+  /** Aborted when the step goes away: the work then stops at its next request. */
+  signal: AbortSignal;
+  /** Wait before the second try of a failed request. */
+  retryDelayMs?: number;
+}
+
+export const RETRY_DELAY_MS = 800;
+
+/** Thrown into abandoned work, so that nothing after a left screen writes or switches. */
+export class DownloadAbandoned extends Error {
+  constructor() {
+    super('The download was abandoned');
+    this.name = 'DownloadAbandoned';
+  }
+}
+
+export function throwIfAbandoned(signal: AbortSignal): void {
+  if (signal.aborted) throw new DownloadAbandoned();
+}
+
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (ms <= 0 || signal.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done);
+  });
+}
+
+/**
+ * Runs one request of the download; a failure is tried once more, and a second failure stops the
+ * step. A network drop is often over within a second, a server that is down is not.
+ */
+export async function withOneRetry<T>(
+  context: DownloadContext,
+  what: string,
+  task: () => Promise<T>,
+): Promise<T> {
+  const { signal } = context;
+  throwIfAbandoned(signal);
+  let result: T;
+  try {
+    result = await task();
+  } catch (err) {
+    throwIfAbandoned(signal);
+    console.warn(`Download of ${what} failed, trying once more`, err);
+    await pause(context.retryDelayMs ?? RETRY_DELAY_MS, signal);
+    throwIfAbandoned(signal);
+    result = await task();
+  }
+  throwIfAbandoned(signal);
+  return result;
+}
+
+/**
+ * Asks the server for a content operation and stores the answer in the content cache, where the
+ * screens find it again offline under the same variables.
+ */
+export function fetchContent<TData, TVariables extends OperationVariables>(
+  context: DownloadContext,
+  query: TypedDocumentNode<TData, TVariables>,
+  variables: TVariables,
+  what: string,
+): Promise<TData> {
+  return withOneRetry(context, what, async () => {
+    const { data } = await context.client.query<TData, TVariables>({
+      query,
+      variables,
+      fetchPolicy: 'network-only',
+    } as ApolloClient.QueryOptions<TData, TVariables>);
+    if (data === undefined || data === null) throw new Error(`${what}: the answer holds no data`);
+    return data as TData;
+  });
+}
+
+/** GET of a JSON document of the content server. */
+export async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP status ${response.status} for ${url}`);
+  return (await response.json()) as unknown;
+}
+
+/**
+ * Runs a task for every item with at most `limit` under way at once. The first failure stops the
+ * queue: items not yet started are not started, and the failure is what the whole run gives.
+ */
+export async function runBounded<T>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < items.length) {
+      const item = items[next];
+      next += 1;
+      try {
+        await task(item);
+      } catch (err) {
+        failed = true;
+        throw err;
+      }
+    }
+  };
+  const workers = Array.from({ length: Math.min(limit, items.length) }, worker);
+  const results = await Promise.allSettled(workers);
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failure) throw failure.reason;
+}

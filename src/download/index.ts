@@ -1,0 +1,2 @@
+// The offline download and the offline screen, for the navigator.
+export { Offline } from './Offline';
