@@ -11,9 +11,17 @@ const config = getDefaultConfig(__dirname);
 // reuse the transforms of an earlier build and talk to that build's server. Folding the public app
 // config into `cacheVersion` gives each distinct config its own cache entries: a build with the
 // same settings still reuses its warm cache, a build with other settings never sees stale ones.
-// This is the same public config that is inlined into the bundle, so nothing else can go stale.
+// It is the same public config that is inlined into the bundle. `EXPO_PUBLIC_` variables are
+// inlined into release bundles too, so they are part of the key as well.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
-const appConfigHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
-config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigHash}`;
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const buildSettingsHash = createHash('sha256')
+  .update(JSON.stringify([exp, publicEnv]))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}+build-settings-${buildSettingsHash}`;
 
 module.exports = config;
