@@ -2,6 +2,7 @@ import type { InMemoryCache, NormalizedCacheObject } from '@apollo/client/cache'
 import { CachePersistor } from 'apollo3-cache-persist';
 
 import type { KeyValueStorage } from './KeyValueStorage';
+import { repairSnapshot } from './shapeGuard';
 
 export const CACHE_KEY = 'brindlewhaven-content-cache';
 /** Format of the saved copy; a copy saved under another format is not restored. */
@@ -49,7 +50,17 @@ async function readSnapshot(storage: KeyValueStorage): Promise<NormalizedCacheOb
   }
   const parsed: unknown = JSON.parse(saved);
   if (!isCacheSnapshot(parsed)) throw new Error('saved copy is not a cache snapshot');
-  return parsed;
+  // A field of the wrong shape would crash the screen that draws it at every launch; without it
+  // the screen asks the server again, and the rest of the copy (an offline download) is kept.
+  const faults: string[] = [];
+  const repaired = repairSnapshot(parsed, faults);
+  if (faults.length > 0) {
+    console.warn(
+      'The saved content cache had fields of the wrong shape, left out:',
+      faults.join(', '),
+    );
+  }
+  return repaired;
 }
 
 /**

@@ -41,6 +41,8 @@ export interface ContentClientOptions {
   /** Where the saved copy lives; the platform's storage by default. */
   storage?: KeyValueStorage;
   fetch?: typeof fetch;
+  /** How long a request may wait for its answer; `REQUEST_TIMEOUT_MS` by default. */
+  requestTimeoutMs?: number;
   restoreTimeoutMs?: number;
   saveDebounceMs?: number;
 }
@@ -71,7 +73,7 @@ export async function createContentClient(
   return new ContentClient(
     {
       cache,
-      link: createRequestChain(options.fetch),
+      link: createRequestChain(options.fetch, { timeoutMs: options.requestTimeoutMs }),
       ssrMode: false,
       // The browser extension is the only devtools client; elsewhere the hook has nothing to reach.
       devtools: { enabled: __DEV__ && Platform.OS === 'web' },

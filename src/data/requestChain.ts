@@ -3,12 +3,25 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import type { GraphQLFormattedError } from 'graphql';
+import { map, Observable } from 'rxjs';
 
 import { GRAPHQL_ENDPOINT } from './endpoint';
+import { mendAnswer } from './shapeGuard';
 
 export interface ErrorReport {
   graphQLErrors: readonly GraphQLFormattedError[];
   error?: GraphQLFormattedError;
+}
+
+/** An overloaded server stalls rather than refuses: after this long a request counts as failed. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The failure of a request that the content server did not answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor(operationName: string, ms: number) {
+    super(`The content server did not answer ${operationName || 'a request'} within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
 }
 
 /** Requests carry no authentication and no headers of the app's own: the context goes on as it is. */
@@ -22,10 +35,73 @@ const errorReporter = new ErrorLink(({ error }) => {
   console.error(report);
 });
 
-export function createRequestChain(fetchImpl?: typeof fetch): ApolloLink {
+/**
+ * Fails a request that has no answer after `ms`, as a network failure, and drops the exchange
+ * (the transport then aborts its fetch). The screen falls back as for any failure, and the next
+ * poll asks again.
+ */
+export function createTimeoutStage(ms: number = REQUEST_TIMEOUT_MS): ApolloLink {
+  return new ApolloLink(
+    (operation, forward) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const timer = setTimeout(() => {
+          subscription.unsubscribe();
+          const error = new RequestTimeoutError(operation.operationName ?? '', ms);
+          console.warn(error.message);
+          observer.error(error);
+        }, ms);
+        const subscription = forward(operation).subscribe({
+          next(result) {
+            clearTimeout(timer);
+            observer.next(result);
+          },
+          error(error: unknown) {
+            clearTimeout(timer);
+            observer.error(error);
+          },
+          complete() {
+            clearTimeout(timer);
+            observer.complete();
+          },
+        });
+        return () => {
+          clearTimeout(timer);
+          subscription.unsubscribe();
+        };
+      }),
+  );
+}
+
+/** Mends answers whose fields have the wrong shape before the cache and the screens see them. */
+const shapeStage = new ApolloLink((operation, forward) =>
+  forward(operation).pipe(
+    map((result) => {
+      if (result.data === null || typeof result.data !== 'object') return result;
+      const faults: string[] = [];
+      const data = mendAnswer(result.data as Record<string, unknown>, faults);
+      if (faults.length === 0) return result;
+      console.warn(
+        `The ${operation.operationName ?? ''} answer had fields of the wrong shape, read as empty:`,
+        [...new Set(faults)].join(', '),
+      );
+      return { ...result, data };
+    }),
+  ),
+);
+
+export interface RequestChainOptions {
+  timeoutMs?: number;
+}
+
+export function createRequestChain(
+  fetchImpl?: typeof fetch,
+  { timeoutMs }: RequestChainOptions = {},
+): ApolloLink {
   return ApolloLink.from([
     contextStage,
     errorReporter,
+    createTimeoutStage(timeoutMs ?? REQUEST_TIMEOUT_MS),
+    shapeStage,
     new HttpLink({ uri: GRAPHQL_ENDPOINT, fetch: fetchImpl }),
   ]);
 }

@@ -1,0 +1,164 @@
+import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from './cachePersistence';
+import { createContentClient, type ContentClient } from './contentClient';
+import { MenuDocument } from './generated';
+import { createMemoryStorage } from './memoryStorage';
+import { RequestTimeoutError } from './requestChain';
+
+// A content server that misbehaves on purpose: it answers with a body of the test's choosing, or
+// holds the request until the client gives up.
+
+const MENU_VARIABLES = { limit: 100, start: 0 };
+const PAGE = {
+  __typename: 'Pages',
+  id: '1',
+  menuOrder: 1,
+  menuTitle: 'Alcool',
+  menuSubtitle: null,
+  title: 'Alcool',
+  isDrugPage: false,
+  isInfoMenu: false,
+  icon: 'alcool',
+};
+
+type Answer = { data: unknown } | 'stall';
+
+/** Answers each request with the next of `answers` (the last one repeats). */
+function misbehavingServer(...answers: Answer[]) {
+  const aborted: boolean[] = [];
+  const fetch = jest.fn((_address: unknown, init?: RequestInit) => {
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    if (answer === 'stall') {
+      const index = aborted.push(false) - 1;
+      init?.signal?.addEventListener('abort', () => {
+        aborted[index] = true;
+      });
+      return new Promise<Response>(() => {});
+    }
+    return Promise.resolve(
+      new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
+    );
+  });
+  return { fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch.mock.calls, aborted };
+}
+
+const clients: ContentClient[] = [];
+async function build(server: { fetch: typeof fetch }, requestTimeoutMs = 15000) {
+  const client = await createContentClient({
+    storage: createMemoryStorage(),
+    fetch: server.fetch,
+    requestTimeoutMs,
+  });
+  clients.push(client);
+  return client;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.stop());
+  jest.restoreAllMocks();
+});
+
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['an object', { x: 1 }],
+    ['a text', 'pages'],
+    ['a number', 7],
+  ])('a Menu whose pages is %s is read as no pages, with a warning', async (_case, pages) => {
+    const client = await build(misbehavingServer({ data: { pages } }));
+    const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
+    expect(answer.data?.pages).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith(
+      'The Menu answer had fields of the wrong shape, read as empty:',
+      'Query.pages',
+    );
+  });
+
+  it('a page title that is an object is read as absent, the rest of the page is kept', async () => {
+    const client = await build(
+      misbehavingServer({ data: { pages: [{ ...PAGE, menuTitle: { x: 1 } }] } }),
+    );
+    const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
+    expect(answer.data?.pages).toEqual([{ ...PAGE, menuTitle: null }]);
+  });
+});
+
+describe('a server that never answers', () => {
+  it('fails the request after the timeout, reported as a network failure, and drops it', async () => {
+    const server = misbehavingServer('stall');
+    const client = await build(server, 100);
+    const failure = await client
+      .query({ query: MenuDocument, variables: MENU_VARIABLES })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'RequestTimeoutError' });
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(console.error).toHaveBeenCalledWith({ graphQLErrors: [] });
+    expect(console.warn).toHaveBeenCalledWith(
+      'The content server did not answer Menu within 100 ms',
+    );
+    expect(server.aborted).toEqual([true]);
+  });
+
+  it('the next poll asks again and shows its answer', async () => {
+    const server = misbehavingServer('stall', { data: { pages: [PAGE] } });
+    const client = await build(server, 100);
+    const watched = client.watchQuery({
+      query: MenuDocument,
+      variables: MENU_VARIABLES,
+      fetchPolicy: 'cache-first',
+      pollInterval: 300,
+    });
+    const seen: unknown[] = [];
+    const subscription = watched.subscribe({
+      next: (result) => seen.push(result.error ? 'error' : result.data),
+      error: () => seen.push('stopped'),
+    });
+    try {
+      await waitFor(() => seen.some((entry) => entry !== 'error' && entry !== undefined));
+      expect(seen).toContain('error');
+      expect(seen.at(-1)).toEqual({ pages: [PAGE] });
+      expect(server.calls.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+});
+
+describe('a saved copy of the wrong shape', () => {
+  it('is restored without the bad field, so that the menu is asked for again', async () => {
+    const storage = createMemoryStorage({
+      [CACHE_FORMAT_KEY]: CACHE_FORMAT,
+      [CACHE_KEY]: JSON.stringify({
+        ROOT_QUERY: {
+          __typename: 'Query',
+          'pages({"limit":100,"sort":"menuOrder","start":0})': [{ __ref: 'Pages:1' }],
+        },
+        'Pages:1': { ...PAGE, menuTitle: { x: 1 } },
+      }),
+    });
+    const server = misbehavingServer({ data: { pages: [PAGE] } });
+    const client = await createContentClient({ storage, fetch: server.fetch });
+    clients.push(client);
+    expect(client.discardedSavedCache).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(
+      'The saved content cache had fields of the wrong shape, left out:',
+      'Pages:1.menuTitle',
+    );
+    expect(client.cache.extract()['Pages:1']).toMatchObject({ title: 'Alcool' });
+
+    const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
+    expect(answer.data?.pages).toEqual([PAGE]);
+    expect(server.calls).toHaveLength(1);
+  });
+});
+
+async function waitFor(condition: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
