@@ -7,7 +7,7 @@ import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
 import { Offline } from '../download';
 import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
 import { Profile, QuizQuestion, QuizQuestionList } from '../quiz';
-import { theme } from '../ui';
+import { contentText, theme } from '../ui';
 import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
@@ -48,8 +48,7 @@ const screenOptions: StackNavigationOptions = {
 
 /** A page without a title is named by its menu title. */
 export function pageTitle(page: Pick<MenuPage, 'title' | 'menuTitle'>): string {
-  if (page.title) return page.title;
-  return page.menuTitle ?? '';
+  return contentText(page.title) || contentText(page.menuTitle);
 }
 
 const noInfoControl = () => null;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pageRouteName, useAppNavigation } from '../navigation';
 import { useMenuAnswer, useOfflineAccess, type MenuPage } from '../offline';
-import { MenuItem, PAGE_TEXTS, Text, theme } from '../ui';
+import { contentText, MenuItem, PAGE_TEXTS, Text, theme } from '../ui';
 import { Pill } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { GLYPH_COLOR, GLYPH_SIZE, glyphStyle, pageIcon } from './pageIcon';
@@ -35,8 +35,8 @@ export function HomeMenu() {
       {pages.map((page) => (
         <MenuItem
           key={page.id}
-          text={page.menuTitle ?? ''}
-          secondaryText={page.menuSubtitle}
+          text={contentText(page.menuTitle)}
+          secondaryText={contentText(page.menuSubtitle)}
           icon={pageIcon(page.icon)}
           onPress={() =>
             navigation.navigate(pageRouteName(page.id), { id: page.id }, { pop: true })

@@ -1,3 +1,4 @@
+import { contentText } from '../ui';
 import type { ContentElement, ContentItems } from './dynamic/contentElement';
 
 /** A run of a page's content shown together, either as a collapsible box or unboxed. */
@@ -20,9 +21,7 @@ export interface GroupablePage {
 const BOX_OPENER = 'ComponentToggleBoxesContent';
 const SEPARATOR = 'ComponentToggleBoxesSeparator';
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+const textOf = contentText;
 
 /**
  * Splits a page's content into groups: a box opener starts a box that holds everything up to the

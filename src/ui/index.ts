@@ -1,6 +1,7 @@
 // The kit's common components. Feature components (headers, menus, search, drug lists, dynamic
 // content) are exported by their own features; the icons have their own index in ./icons.
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { contentText } from './contentText';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { Link, type LinkProps } from './Link';

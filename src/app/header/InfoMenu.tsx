@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { Platform, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { Text, theme } from '../../ui';
+import { contentText, Text, theme } from '../../ui';
 import { useMenuPages } from '../../offline';
 
 export interface InfoMenuProps {
@@ -46,7 +46,7 @@ export function InfoMenu({ onPress, Trigger }: InfoMenuProps) {
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.surface }}>
         {infoPages.map((page) => {
-          const label = page.menuTitle ?? '';
+          const label = contentText(page.menuTitle);
           return (
             <MenuOption
               key={page.id}

@@ -93,13 +93,49 @@ describe('DynamicContent', () => {
 
   it('draws nothing for a broken element, logs it once and draws the others', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    showContent([heading({ id: 'broken', title: { fr: 'pas un texte' } }), markdown('Le reste')]);
+    const brokenRow = {
+      get label(): string {
+        throw new Error('unreadable row');
+      },
+    };
+    showContent([
+      { ...links([brokenRow]), id: 'broken' },
+      heading({ title: 'Titre gardé' }),
+      markdown('Le reste'),
+    ]);
     expect(screen.getByText('Le reste')).toBeTruthy();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Titre gardé' })).toBeTruthy();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
     const ours = error.mock.calls.filter((call) =>
-      String(call[0]).includes('ComponentToggleBoxesHeading broken could not be drawn'),
+      String(call[0]).includes('ComponentToggleBoxesLinks broken could not be drawn'),
     );
     expect(ours).toHaveLength(1);
+  });
+
+  it('draws text fields of the wrong type as empty texts, never as a crash', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const wrong = { fr: 'pas un texte' };
+    showContent([
+      heading({ title: wrong }),
+      markdown(wrong),
+      links([{ id: '1', url: 'https://exemple.fr', label: ['x'], type: 'url' }]),
+      {
+        __typename: 'ComponentToggleBoxesCta',
+        id: 'c',
+        label: wrong,
+        link_label: 7,
+        url_android: 'https://exemple.fr',
+        url_ios: 'https://exemple.fr',
+        link_type: 'website',
+      },
+      markdown('Le reste'),
+    ]);
+    expect(screen.getByText('Le reste')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe('');
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(error.mock.calls.filter((call) => /could not be drawn/.test(String(call[0])))).toEqual(
+      [],
+    );
   });
 
   it('draws a very long text whole', () => {

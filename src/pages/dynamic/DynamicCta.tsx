@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { serverAddress } from '../../config';
-import { Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../../ui';
+import { contentText, Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../../ui';
 import { CtaIcon } from './CtaIcon';
 import { ctaTarget } from './ctaTarget';
 import { openPage } from './openPage';
@@ -34,9 +34,8 @@ export function DynamicCta({
 }: DynamicCtaProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const target = ctaTarget({ url_android, url_ios }, Platform.OS);
-  const title = label ?? '';
-  const more =
-    typeof link_label === 'string' && link_label !== '' ? link_label : CTA_DEFAULT_LINK_LABEL;
+  const title = contentText(label);
+  const more = contentText(link_label) || CTA_DEFAULT_LINK_LABEL;
   const addresses = (Array.isArray(icons) ? icons : [])
     .map((icon) => (icon && typeof icon.url === 'string' && icon.url !== '' ? icon.url : null))
     .filter((url): url is string => url !== null)

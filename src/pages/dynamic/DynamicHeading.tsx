@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { Text, theme, type SizeKey } from '../../ui';
+import { contentText, Text, theme, type SizeKey } from '../../ui';
 
 export interface DynamicHeadingProps {
   title?: string | null;
@@ -35,7 +35,7 @@ export function DynamicHeading({ title, level, alignement, isSecondary }: Dynami
       color={isSecondary === true ? 'secondary' : 'default'}
       style={[spacingOf(level), alignmentOf(alignement)]}
     >
-      {title ?? ''}
+      {contentText(title)}
     </Text>
   );
 }

@@ -3,7 +3,15 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contactAddress, Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../../ui';
+import {
+  contactAddress,
+  contentText,
+  Link,
+  openExternalAddress,
+  PAGE_TEXTS,
+  Text,
+  theme,
+} from '../../ui';
 import type { ElementStyle } from './contentElement';
 import { LinkKind, linkKindOf } from './LinkKind';
 import { openPage } from './openPage';
@@ -63,7 +71,7 @@ export function DynamicLink({ url, label, type, style }: DynamicLinkProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const kind = linkKindOf(type);
   const icon = ICONS[kind];
-  const text = label ?? '';
+  const text = contentText(label);
   return (
     <Link
       accessibilityLabel={text}

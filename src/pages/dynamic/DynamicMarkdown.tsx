@@ -1,4 +1,4 @@
-import { Markdown } from '../../ui';
+import { contentText, Markdown } from '../../ui';
 
 export interface DynamicMarkdownProps {
   content?: string | null;
@@ -7,5 +7,5 @@ export interface DynamicMarkdownProps {
 
 /** A Markdown text of the content; links in it go through the kit's address guard. */
 export function DynamicMarkdown({ content, isSecondary }: DynamicMarkdownProps) {
-  return <Markdown isSecondary={isSecondary === true}>{content ?? ''}</Markdown>;
+  return <Markdown isSecondary={isSecondary === true}>{contentText(content)}</Markdown>;
 }
