@@ -92,13 +92,15 @@ export function MixingResult() {
 }
 
 function DrugName({ label, name }: { label: string; name: string }) {
+  const shown = name || MIXING_TEXTS.unknownDrug;
+  // Read as one line, "substance 1 : Alcool", in the case the editors wrote it.
   return (
-    <View style={styles.drug}>
+    <View style={styles.drug} accessible accessibilityLabel={`${label} : ${shown}`}>
       <Text size="sm" color="secondary" style={styles.centred}>
         {label}
       </Text>
       <Text size="xl" numberOfLines={3} style={styles.centred}>
-        {(name || MIXING_TEXTS.unknownDrug).toLocaleUpperCase()}
+        {shown.toLocaleUpperCase()}
       </Text>
     </View>
   );
