@@ -60,6 +60,7 @@ export function QuizQuestionItem({ question, page }: QuizQuestionItemProps) {
   const title = typeof question.title === 'string' ? question.title : '';
   return (
     <MenuItem
+      testID={`quiz-question-${question.id}`}
       text={title}
       icon={categoryIcon(question)}
       onPress={() =>
