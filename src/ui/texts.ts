@@ -40,7 +40,38 @@ export const PAGE_TEXTS = {
 } as const;
 
 /** Drug checking: list, search and detail. */
-export const DRUG_TEXTS = {} as const;
+export const DRUG_TEXTS = {
+  searchPlaceholder: 'rechercher',
+  searchLabel: 'Rechercher un produit testé',
+  clearSearch: 'Effacer la recherche',
+  listLabel: 'Produits testés',
+  /** Spoken before a product's title: its kind. */
+  alert: 'Alerte',
+  warning: 'Avertissement',
+  openDetail: 'Ouvre le détail du produit',
+  loadingProduct: 'Chargement du produit',
+  loadingProducts: 'Chargement des produits',
+  noProducts: 'Aucun produit testé pour le moment.',
+  /** Followed by the search text in double quotes. */
+  noSearchHit: 'Aucun produit ne correspond à ',
+  substance: 'Substance',
+  substancePlural: 'Substances',
+  effects: 'Les effets',
+  riskAssessment: 'Évaluation des risques',
+  riskReduction: 'Réduction des risques',
+  nothingPublished: 'Pas d’information publiée pour ce produit.',
+  tested: 'Testé',
+  weight: 'Poids',
+  size: 'Taille',
+  lengthWidth: 'Longueur x Largeur',
+  diameter: 'Diamètre',
+  thickness: 'Épaisseur',
+  breakline: 'Rainures de cassure',
+  yes: 'oui',
+  no: 'non',
+  unknownQuantity: 'Quantité inconnue',
+  picture: 'Photo du produit',
+} as const;
 
 /** Drug mixing: selection and result. */
 export const MIXING_TEXTS = {
