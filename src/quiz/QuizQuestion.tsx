@@ -111,7 +111,7 @@ export function QuizQuestion() {
   };
 
   const answerAnother = () => {
-    if (current === null) return;
+    if (left.current || current === null) return;
     // Without a tick the question stays to be answered.
     const answeredNow = selected.length > 0 ? [...answered, current.id] : answered;
     if (selected.length > 0) answerQuestion(current.id);
