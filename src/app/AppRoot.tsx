@@ -4,7 +4,11 @@ import '../config/environment';
 import '../data/endpoint';
 
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,7 +19,10 @@ import { MenuDocument } from '../data/generated';
 import { MENU_VARIABLES } from '../data/menuVariables';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { forgetOfflineCopy } from '../offline';
+import { COMMON_TEXTS, contentText } from '../ui';
 import { AppLoading } from './AppLoading';
+import { CrashBoundary } from './CrashBoundary';
+import { recoverFromCrash } from './recoverFromCrash';
 import { RootNavigator } from './RootNavigator';
 import { useResourceLoader } from './ResourceLoader';
 
@@ -58,12 +65,46 @@ function warmUpMenu(client: ContentClient): void {
   client.query({ query: MenuDocument, variables: MENU_VARIABLES }).catch(() => undefined);
 }
 
+/** The browser's tab names the screen, then the app: "Alcool · Brindlewhaven". */
+export const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (options) => {
+    const title = contentText(options?.title);
+    return title === '' ? COMMON_TEXTS.appName : `${title} · ${COMMON_TEXTS.appName}`;
+  },
+};
+
+/** The route shown last, for the console line of a crash outside the screens. */
+function shownRoute(
+  state: NavigationState | undefined,
+): { name: string; params?: object } | undefined {
+  const route = state?.routes[state.index];
+  return route ? { name: route.name, params: route.params } : undefined;
+}
+
 export default function AppRoot() {
   const isLoading = useResourceLoader((state) => state.isLoading);
   const cacheResources = useResourceLoader((state) => state.cacheResources);
   const setLoaded = useResourceLoader((state) => state.setLoaded);
   const [client, setClient] = useState<ContentClient | null>(null);
   const clientStarted = useRef(false);
+  // A crash outside the screens (a header, the navigator) replaces the whole navigation; "Réessayer"
+  // brings back the stack as it was, the way home starts a new one.
+  const navigationState = useRef<NavigationState | undefined>(undefined);
+  const [navigation, setNavigation] = useState<{ key: number; state?: NavigationState }>({
+    key: 0,
+  });
+  const onRecover = useCallback(
+    async (attempt: number) => {
+      const state = navigationState.current;
+      if (client !== null) await recoverFromCrash(client, attempt, shownRoute(state));
+      setNavigation(({ key }) => ({ key: key + 1, state }));
+    },
+    [client],
+  );
+  const onHome = useCallback(() => {
+    navigationState.current = undefined;
+    setNavigation(({ key }) => ({ key: key + 1 }));
+  }, []);
 
   useEffect(() => {
     if (clientStarted.current) return;
@@ -85,11 +126,20 @@ export default function AppRoot() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer>
-        <ApolloProvider client={client}>
-          <RootNavigator />
-        </ApolloProvider>
-      </NavigationContainer>
+      <CrashBoundary where="The app" onRecover={onRecover} onHome={onHome}>
+        <NavigationContainer
+          key={navigation.key}
+          initialState={navigation.state}
+          onStateChange={(state) => {
+            navigationState.current = state;
+          }}
+          documentTitle={DOCUMENT_TITLE}
+        >
+          <ApolloProvider client={client}>
+            <RootNavigator />
+          </ApolloProvider>
+        </NavigationContainer>
+      </CrashBoundary>
     </GestureHandlerRootView>
   );
 }

@@ -12,6 +12,7 @@ import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from '../navigation/routes';
 import { useMenuPages, type MenuPage } from '../offline';
 
@@ -53,6 +54,9 @@ export function pageTitle(page: Pick<MenuPage, 'title' | 'menuTitle'>): string {
 
 const noInfoControl = () => null;
 
+/** The navigator calls this as a function, so the layout's hooks live in a component of its own. */
+const screenLayout = (props: ScreenLayoutProps) => <ScreenLayout {...props} />;
+
 /** The one stack of the app: the fixed routes, then one route per page of the menu. */
 export function RootNavigator() {
   const pages = useMenuPages() ?? [];
@@ -60,7 +64,11 @@ export function RootNavigator() {
     // The info menus pop up over the whole stack; the back key closes an open one.
     <MenuProvider backHandler style={styles.fill}>
       <FeatureBlocksProvider blocks={FEATURE_BLOCKS}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={screenOptions}
+          screenLayout={screenLayout}
+        >
           {FIXED_ROUTES.map(({ name, title }) => (
             <Stack.Screen key={name} name={name} component={SCREENS[name]} options={{ title }} />
           ))}

@@ -7,3 +7,5 @@ export type { ContentClientOptions } from './contentClient';
 export { possibleTypes } from './possibleTypes';
 export { GRAPHQL_ENDPOINT } from './endpoint';
 export { MENU_VARIABLES } from './menuVariables';
+export { fieldNameOf, mendAnswer, repairSnapshot } from './shapeGuard';
+export { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './requestChain';

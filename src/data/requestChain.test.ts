@@ -1,3 +1,5 @@
+import type { NormalizedCacheObject } from '@apollo/client/cache';
+
 import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from './cachePersistence';
 import { createContentClient, type ContentClient } from './contentClient';
 import { MenuDocument } from './generated';
@@ -147,7 +149,9 @@ describe('a saved copy of the wrong shape', () => {
       'The saved content cache had fields of the wrong shape, left out:',
       'Pages:1.menuTitle',
     );
-    expect(client.cache.extract()['Pages:1']).toMatchObject({ title: 'Alcool' });
+    expect((client.cache.extract() as NormalizedCacheObject)['Pages:1']).toMatchObject({
+      title: 'Alcool',
+    });
 
     const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
     expect(answer.data?.pages).toEqual([PAGE]);
