@@ -37,7 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'org.brindlewhaven.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000F14' },
   },
-  web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single', name: 'Brindlewhaven' },
+  web: {
+    favicon: './assets/icon.png',
+    bundler: 'metro',
+    output: 'single',
+    name: 'Brindlewhaven',
+    // The document's language: screen readers read the app with a French voice.
+    lang: 'fr',
+  },
   plugins: [
     'expo-font',
     'expo-sqlite',
