@@ -26,7 +26,10 @@ export function HomeMenu() {
 
   return (
     <View style={styles.column}>
-      <Logo style={styles.logo} />
+      {/* The home screen has no title in its header: the logo is its first-level heading. */}
+      <View role="heading" aria-level={1} style={styles.logo}>
+        <Logo />
+      </View>
       <MenuItem
         text={PAGE_TEXTS.drugChecking}
         icon={<Pill style={styles.pill} />}

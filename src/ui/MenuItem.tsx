@@ -26,7 +26,7 @@ export function MenuItem({ text, secondaryText, icon, style, ...rest }: MenuItem
       ]}
     >
       {icon ? (
-        <View style={styles.icon} importantForAccessibility="no-hide-descendants">
+        <View style={styles.icon} importantForAccessibility="no-hide-descendants" aria-hidden>
           {icon}
         </View>
       ) : null}
@@ -38,7 +38,7 @@ export function MenuItem({ text, secondaryText, icon, style, ...rest }: MenuItem
           </Text>
         ) : null}
       </View>
-      <View style={styles.arrow} importantForAccessibility="no-hide-descendants">
+      <View style={styles.arrow} importantForAccessibility="no-hide-descendants" aria-hidden>
         <MaterialIcons name="arrow-forward" size={24} color={theme.colors.typography} />
       </View>
     </Pressable>

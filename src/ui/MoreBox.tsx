@@ -58,7 +58,7 @@ export function MoreBox({
           <Text size="lg">{title}</Text>
         </View>
         {disableCloseable ? null : (
-          <View style={styles.glyph} importantForAccessibility="no-hide-descendants">
+          <View style={styles.glyph} importantForAccessibility="no-hide-descendants" aria-hidden>
             <MaterialIcons
               name={open ? 'remove' : 'keyboard-arrow-down'}
               size={24}

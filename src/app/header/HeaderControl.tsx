@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../../ui';
 
@@ -37,7 +37,10 @@ export function HeaderControl({ label, icon, iconSize, onPress, style }: HeaderC
         { opacity: canGoBack ? (pressed ? 0.6 : 1) : 0 },
       ]}
     >
-      <MaterialIcons name={icon} size={iconSize} color={theme.colors.typography} />
+      {/* The glyph is a character of an icon font: the label alone names the control. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name={icon} size={iconSize} color={theme.colors.typography} />
+      </View>
     </Pressable>
   );
 }

@@ -60,7 +60,7 @@ export function DynamicCta({
       style={styles.card}
     >
       {addresses.length > 0 ? (
-        <View style={styles.icons} importantForAccessibility="no-hide-descendants">
+        <View style={styles.icons} importantForAccessibility="no-hide-descendants" aria-hidden>
           {addresses.map((address, index) => (
             <CtaIcon key={`${address}:${index}`} address={address} />
           ))}

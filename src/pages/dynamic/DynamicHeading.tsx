@@ -20,6 +20,9 @@ function spacingOf(level: string | null | undefined): TextStyle | null {
   return null;
 }
 
+/** The screen's title is the document's first level; content headings sit below it. */
+const OUTLINE_LEVELS: Record<string, number> = { h1: 2, h2: 3, h3: 4 };
+
 function alignmentOf(alignement: string | null | undefined): TextStyle | null {
   const value = alignement as TextStyle['textAlign'];
   return ALIGNMENTS.has(value) ? { textAlign: value } : null;
@@ -31,6 +34,7 @@ export function DynamicHeading({ title, level, alignement, isSecondary }: Dynami
   return (
     <Text
       accessibilityRole="header"
+      aria-level={(typeof level === 'string' && OUTLINE_LEVELS[level]) || 2}
       size={size}
       color={isSecondary === true ? 'secondary' : 'default'}
       style={[spacingOf(level), alignmentOf(alignement)]}

@@ -80,7 +80,7 @@ export function DynamicLink({ url, label, type, style }: DynamicLinkProps) {
       style={[styles.row, style?.root]}
     >
       {icon ? (
-        <View style={styles.icon} importantForAccessibility="no-hide-descendants">
+        <View style={styles.icon} importantForAccessibility="no-hide-descendants" aria-hidden>
           <MaterialIcons name={icon} size={24} color={theme.colors.typographySecondary} />
         </View>
       ) : null}
