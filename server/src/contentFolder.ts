@@ -29,7 +29,14 @@ async function listFolder(path: string): Promise<string[]> {
   }
 }
 
-export async function readContentFolder(dir: string): Promise<RawContent> {
+/**
+ * Reads the content folder. `required` names the content files of the last good load: one of them
+ * gone counts as a bad edit, since serving its collection empty would empty every phone's copy.
+ */
+export async function readContentFolder(
+  dir: string,
+  required: Iterable<string> = [],
+): Promise<RawContent> {
   const problems: string[] = [];
   const files = new Map<string, unknown>();
   const pictures = new Map<string, Buffer>();
@@ -51,6 +58,11 @@ export async function readContentFolder(dir: string): Promise<RawContent> {
     } catch (error) {
       problems.push(`${name}: not valid JSON (${(error as Error).message})`);
     }
+  }
+
+  for (const name of required) {
+    if (!files.has(name) && !problems.some((problem) => problem.startsWith(`${name}:`)))
+      problems.push(`${name}: missing (it was there at the last load; put it back or edit it)`);
   }
 
   const uploads = join(dir, UPLOADS_FOLDER);

@@ -43,6 +43,8 @@ export class ContentStore {
   constructor(
     readonly model: ContentModel,
     readonly db: ContentDatabase,
+    /** The content files this store was loaded from. */
+    readonly files: readonly string[] = [],
   ) {}
 
   collection(type: string): CollectionModel {

@@ -1,4 +1,3 @@
-import { watch, type FSWatcher } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +12,7 @@ import { limitRepeats, oneLine } from './lineLimiter';
 import { requestGuard } from './requestGuard';
 import { badQueryParameters } from './requestLimits';
 import { CORS_HEADERS, createRestRoutes } from './restRoutes';
+import { watchContentFolder, type FolderWatch } from './watchContentFolder';
 
 export const DEFAULT_CONTENT_DIR = fileURLToPath(new URL('../content', import.meta.url));
 export const DEFAULT_PORT = 1337;
@@ -150,10 +150,11 @@ export async function startContentServer(
   let again = false;
   const reloadOnce = async (): Promise<boolean> => {
     try {
-      const next = await openContent(model, source);
+      const next = await openContent(model, source, current);
       const previous = current;
       current = next;
-      // Executions read the store synchronously, so none is using the previous one any more.
+      // Every read asks for the current store when it runs (paced reads too), so none uses the
+      // previous one any more.
       if (previous && previous !== next) previous.close();
       log('Content reloaded.');
       return true;
@@ -181,14 +182,17 @@ export async function startContentServer(
     return reloading;
   };
 
-  let watcher: FSWatcher | undefined;
+  let watcher: FolderWatch | undefined;
   let timer: NodeJS.Timeout | undefined;
   if (options.watch) {
-    watcher = watch(source.contentDir, { recursive: true }, () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => void reload(), WATCH_DELAY_MS);
-    });
-    watcher.on('error', (error) => logError(`Content folder watch failed: ${String(error)}`));
+    watcher = watchContentFolder(
+      source.contentDir,
+      () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => void reload(), WATCH_DELAY_MS);
+      },
+      logError,
+    );
     log(`Watching ${source.contentDir} for changes.`);
   }
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { ContentError } from '../src/index';
+import { ContentError, type RunningContentServer } from '../src/index';
 import { appDocument } from './appOperations';
 import { copyOfDemoContent, data, startTestServer } from './serverHarness';
 
@@ -238,4 +238,95 @@ describe('--generate', () => {
       await server.close();
     }
   });
+});
+
+/** How editors and tools change the content folder; each must reload, and keep reloading after. */
+const FOLDER_CHANGES: { label: string; change: (dir: string, pages: Json[]) => void }[] = [
+  {
+    label: 'a file written in place',
+    change: (dir, pages) => write(dir, 'pages.json', pages),
+  },
+  {
+    label: 'a file renamed over the old one',
+    change: (dir, pages) => {
+      write(dir, 'pages.json.tmp', pages);
+      renameSync(join(dir, 'pages.json.tmp'), join(dir, 'pages.json'));
+    },
+  },
+  {
+    label: 'the folder deleted and copied back',
+    change: (dir, pages) => {
+      const saved = `${dir}-saved`;
+      cpSync(dir, saved, { recursive: true });
+      rmSync(dir, { recursive: true });
+      write(saved, 'pages.json', pages);
+      cpSync(saved, dir, { recursive: true });
+      rmSync(saved, { recursive: true });
+    },
+  },
+];
+
+describe('--watch follows every way of changing the folder', () => {
+  it('reloads each change, one after another', { timeout: 60_000 }, async () => {
+    const content = copyOfDemoContent();
+    const server = await startTestServer({
+      contentDir: content.dir,
+      watch: true,
+      logError: () => {},
+    });
+    const title = async () =>
+      ((await data(server, appDocument('Page'), { id: '4' })).page as Json).title;
+    try {
+      // Twice over, so that a change after each kind of change is seen too.
+      for (const round of [1, 2]) {
+        for (const { label, change } of FOLDER_CHANGES) {
+          const pages = read(content.dir, 'pages.json');
+          pages[3].title = `Alcool (${label}, ${round})`;
+          change(content.dir, pages);
+          await until(async () => ((await title()) === pages[3].title ? true : undefined));
+        }
+      }
+    } finally {
+      await server.close();
+      content.remove();
+    }
+  });
+});
+
+describe('--watch and a deleted content file', () => {
+  for (const { file, check } of [
+    {
+      file: 'pages.json',
+      check: async (server: RunningContentServer) =>
+        assert.equal(
+          ((await data(server, appDocument('Menu'), { limit: 100, start: 0 })).pages as Json[])
+            .length,
+          12,
+        ),
+    },
+    {
+      file: 'quiz-config.json',
+      check: async (server: RunningContentServer) =>
+        assert.notEqual((await data(server, appDocument('QuizConfig'))).quizConfig, null),
+    },
+  ]) {
+    it(`keeps the last good content when ${file} is deleted, and says which file`, async () => {
+      const content = copyOfDemoContent();
+      const problems: string[] = [];
+      const server = await startTestServer({
+        contentDir: content.dir,
+        watch: true,
+        logError: (line) => problems.push(line),
+      });
+      try {
+        rmSync(join(content.dir, file));
+        const problem = await until(async () => problems[0]);
+        assert.match(problem, new RegExp(`previous content stays[\\s\\S]*${file}: missing`));
+        await check(server);
+      } finally {
+        await server.close();
+        content.remove();
+      }
+    });
+  }
 });
