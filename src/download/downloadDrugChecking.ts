@@ -15,6 +15,10 @@ function storedDrugs(context: DownloadContext): DrugListQuery | null {
   }
 }
 
+function idsOf(answer: DrugListQuery | null): string[] {
+  return (answer?.drugs ?? []).flatMap((drug) => (drug?.id ? [String(drug.id)] : []));
+}
+
 /**
  * Every tested drug, page after page, then the detail of each, one at a time. Each page is asked
  * for only once the one before it has arrived: a first page replaces the stored list, so it must
@@ -30,15 +34,25 @@ export async function downloadDrugChecking(
   const before = storedDrugs(context);
   try {
     await fetchContent(context, DrugListDocument, FIRST_PAGE, 'the drug list');
+    const seen = new Set(idsOf(storedDrugs(context)));
     for (let offset = 0; ; offset += DRUG_LIMIT) {
-      const start = offset + DRUG_LIMIT;
+      const variables = { start: offset + DRUG_LIMIT, limit: DRUG_LIMIT };
+      // The answer itself tells whether the list is complete: the cache would give the whole list.
       const page = await fetchContent(
         context,
         DrugListDocument,
-        { start, limit: DRUG_LIMIT },
-        `the drug list from ${start}`,
+        variables,
+        `the drug list from ${variables.start}`,
+        'no-cache',
       );
-      if ((page.drugs?.length ?? 0) === 0) break;
+      const ids = idsOf(page);
+      if (ids.length === 0) break;
+      if (ids.every((id) => seen.has(id))) {
+        console.warn('The drug list came back again from', variables.start, ': paging stops');
+        break;
+      }
+      ids.forEach((id) => seen.add(id));
+      context.client.writeQuery({ query: DrugListDocument, variables, data: page });
     }
   } catch (err) {
     if (before?.drugs) {
@@ -47,8 +61,7 @@ export async function downloadDrugChecking(
     throw err;
   }
 
-  const list = storedDrugs(context)?.drugs ?? [];
-  const ids = [...new Set(list.flatMap((drug) => (drug?.id ? [String(drug.id)] : [])))];
+  const ids = [...new Set(idsOf(storedDrugs(context)))];
   const count = ids.length;
   while (ids.length > 0) {
     const id = ids[ids.length - 1];

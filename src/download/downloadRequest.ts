@@ -63,19 +63,21 @@ export async function withOneRetry<T>(
 
 /**
  * Asks the server for a content operation and stores the answer in the content cache, where the
- * screens find it again offline under the same variables.
+ * screens find it again offline under the same variables ("no-cache" gives the answer itself and
+ * leaves the storing to the caller).
  */
 export function fetchContent<TData, TVariables extends OperationVariables>(
   context: DownloadContext,
   query: TypedDocumentNode<TData, TVariables>,
   variables: TVariables,
   what: string,
+  fetchPolicy: 'network-only' | 'no-cache' = 'network-only',
 ): Promise<TData> {
   return withOneRetry(context, what, async () => {
     const { data } = await context.client.query<TData, TVariables>({
       query,
       variables,
-      fetchPolicy: 'network-only',
+      fetchPolicy,
     } as ApolloClient.QueryOptions<TData, TVariables>);
     if (data === undefined || data === null) throw new Error(`${what}: the answer holds no data`);
     return data as TData;

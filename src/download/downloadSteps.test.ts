@@ -1,0 +1,269 @@
+import { DrugListDocument, MixingDetailsDocument } from '../data';
+import { fileService } from '../offline/fileService';
+import { baseDir, imageUri } from '../offline/cachePaths';
+import type { MemoryFileService } from '../offline/testing/memoryFileService';
+import { downloadDrugChecking } from './downloadDrugChecking';
+import { downloadImages } from './downloadImages';
+import { downloadMixing } from './downloadMixing';
+import { downloadPages } from './downloadPages';
+import { downloadQuiz } from './downloadQuiz';
+import type { DownloadContext } from './downloadRequest';
+import {
+  BASE,
+  downloadClient,
+  downloadServer,
+  operationsOf,
+  variablesOf,
+  type DownloadContent,
+} from './testing/downloadFixture';
+
+jest.mock('../config/environment', () => ({
+  environment: { baseURL: 'https://content.example.org' },
+}));
+jest.mock('../offline/fileService', () =>
+  jest.requireActual('../offline/testing/memoryFileServiceModule'),
+);
+
+const files = fileService as MemoryFileService;
+type Work = (context: DownloadContext, show: (counter: string) => void) => Promise<void>;
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  files.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function run(work: Work, content: Partial<DownloadContent> = {}) {
+  const server = downloadServer(content);
+  global.fetch = server.fetch;
+  const { client } = await downloadClient(server);
+  const counters: string[] = [];
+  const context = { client, signal: new AbortController().signal, retryDelayMs: 0 };
+  const outcome = await work(context, (c) => counters.push(c)).then(
+    () => 'over',
+    (error: unknown) => error,
+  );
+  return { server, client, counters, outcome };
+}
+
+describe('pages', () => {
+  it('counts 12 pages from the end of the menu, one at a time', async () => {
+    const { counters, server, outcome } = await run(downloadPages, { pages: 12 });
+    expect(outcome).toBe('over');
+    expect(counters).toEqual([
+      '0/0',
+      '0/12',
+      ...Array.from({ length: 12 }, (_, i) => `${i + 1}/12`),
+    ]);
+    const pageIds = server.requests
+      .filter((r) => r.startsWith('Page '))
+      .map((r) => JSON.parse(r.slice(5)).id);
+    expect(pageIds).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
+    const logged = log.mock.calls
+      .map(([line]) => line)
+      .filter((line) => String(line).startsWith('download '));
+    expect(logged).toEqual(pageIds.map((id: string) => `download ${id}`));
+    expect(variablesOf(server.requests, 'Menu')).toEqual([
+      { sort: 'menuOrder', limit: 100, start: 0 },
+    ]);
+  });
+
+  it('is over at once with a menu without pages', async () => {
+    const { counters, outcome, server } = await run(downloadPages, { pages: 0 });
+    expect(outcome).toBe('over');
+    expect(counters).toEqual(['0/0', '0/0']);
+    expect(operationsOf(server.requests)).toEqual(['Menu']);
+  });
+});
+
+describe('drug checking', () => {
+  it('pages through 45 drugs at 20, 40 and 60, each page after the one before, then 45 details', async () => {
+    const { counters, server, client, outcome } = await run(downloadDrugChecking, { drugs: 45 });
+    expect(outcome).toBe('over');
+    expect(variablesOf(server.requests, 'DrugList')).toEqual(
+      [0, 20, 40, 60].map((start) => ({ sort: 'tested_at:desc', where: {}, start, limit: 20 })),
+    );
+    // Each page is asked for once the one before has arrived.
+    const lists = server.events.filter((e) => e.includes(' DrugList '));
+    expect(lists.map((e) => e.split(' ')[0])).toEqual(Array(4).fill(['ask', 'answer']).flat());
+    const details = server.requests.filter((r) => r.startsWith('Drug {'));
+    expect(details).toHaveLength(45);
+    expect(details[0]).toBe('Drug {"id":"45"}');
+    expect(counters).toEqual(['0', ...Array.from({ length: 45 }, (_, i) => String(i + 1))]);
+    const stored = client.readQuery({
+      query: DrugListDocument,
+      variables: { start: 0, limit: 20 },
+    });
+    expect(stored?.drugs?.map((d) => d?.id)).toEqual(
+      Array.from({ length: 45 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it('puts back the list of the last download when the paging stops half-way', async () => {
+    const server = downloadServer({ drugs: 45 });
+    global.fetch = server.fetch;
+    const { client } = await downloadClient(server);
+    const context = { client, signal: new AbortController().signal, retryDelayMs: 0 };
+    await downloadDrugChecking(context, () => {});
+    server.failNext(/^DrugList .*"start":40/, 2);
+    await expect(downloadDrugChecking(context, () => {})).rejects.toThrow();
+    const stored = client.readQuery({
+      query: DrugListDocument,
+      variables: { start: 0, limit: 20 },
+    });
+    expect(stored?.drugs).toHaveLength(45);
+  });
+});
+
+describe('mixing', () => {
+  it('handles 2 × 3 pairs in both orders: 6/6 and twelve MixingDetails', async () => {
+    const { counters, server, client, outcome } = await run(downloadMixing, { mixing: [3, 3] });
+    expect(outcome).toBe('over');
+    expect(counters[0]).toBe('0/0');
+    expect(counters[1]).toBe('0/6');
+    expect(counters.at(-1)).toBe('6/6');
+    expect(counters).toHaveLength(8);
+    expect(operationsOf(server.requests).filter((op) => op === 'MixingDetails')).toHaveLength(12);
+    // The result screen finds a pair whichever substance was chosen first.
+    for (const variables of [
+      { drugA: 'a1', drugB: 'b1-2' },
+      { drugA: 'b1-2', drugB: 'a1' },
+    ]) {
+      expect(client.readQuery({ query: MixingDetailsDocument, variables })?.mixings).toHaveLength(
+        1,
+      );
+    }
+  });
+
+  it('keeps at most four pairs under way on a large table', async () => {
+    const server = downloadServer({ mixing: [40] });
+    let open = 0;
+    let most = 0;
+    const counting = (async (input: unknown, init?: RequestInit) => {
+      open += 1;
+      most = Math.max(most, open);
+      try {
+        return await server.fetch(input as string, init);
+      } finally {
+        open -= 1;
+      }
+    }) as typeof fetch;
+    const { client } = await downloadClient({ fetch: counting });
+    await downloadMixing({ client, signal: new AbortController().signal }, () => {});
+    expect(most).toBeLessThanOrEqual(4);
+    expect(operationsOf(server.requests).filter((op) => op === 'MixingDetails')).toHaveLength(80);
+  });
+});
+
+it('shows "0/2" throughout the quiz step and asks for its four results', async () => {
+  const { counters, server, outcome } = await run(downloadQuiz);
+  expect(outcome).toBe('over');
+  expect(counters).toEqual(['0/2']);
+  expect(operationsOf(server.requests).sort()).toEqual([
+    'Profiles',
+    'QuizConfig',
+    'QuizPages',
+    'QuizQuestions',
+  ]);
+  expect(server.requests).toContain('QuizQuestions {"where":{}}');
+  expect(server.requests).toContain('Profiles {"where":{}}');
+});
+
+describe('images', () => {
+  const MEDIAS = {
+    files: [
+      '/uploads/1.png',
+      '/uploads/2.png',
+      '/uploads/2.png',
+      '/uploads/3.jpg',
+      '/uploads/4.svg',
+    ].map((url) => ({ url })),
+  };
+
+  beforeEach(() => {
+    for (const url of new Set(MEDIAS.files.map((f) => f.url))) {
+      files.serve(`${BASE}${url}`, { status: 200, body: `IMG ${url}` });
+    }
+  });
+
+  it('counts five entries of which two share a url, and downloads four files, last first', async () => {
+    const { counters, outcome } = await run(downloadImages, { medias: MEDIAS });
+    expect(outcome).toBe('over');
+    expect(counters).toEqual(['0/0', '1/5', '2/5', '3/5', '4/5', '5/5']);
+    const downloads = files.calls
+      .filter((c) => c.startsWith('download '))
+      .map((c) => c.split(' ')[1]);
+    expect(downloads).toHaveLength(4);
+    expect(downloads[0]).toMatch(/^file:.*\.svg\.\d+\.partial$/);
+    expect(files.files.get(imageUri(`${BASE}/uploads/3.jpg`))).toBe('IMG /uploads/3.jpg');
+  });
+
+  it('does not download again a picture already stored', async () => {
+    files.directories.add(baseDir);
+    files.files.set(imageUri(`${BASE}/uploads/1.png`), 'OLD');
+    await run(downloadImages, { medias: MEDIAS });
+    expect(files.calls.filter((c) => c.startsWith('download '))).toHaveLength(3);
+    expect(files.files.get(imageUri(`${BASE}/uploads/1.png`))).toBe('OLD');
+  });
+
+  it.each([
+    ['a body without files', {}],
+    ['files that are not a list', { files: 'none' }],
+  ])('is over at once with %s', async (_case, medias) => {
+    const { counters, outcome } = await run(downloadImages, { medias });
+    expect(outcome).toBe('over');
+    expect(counters).toEqual(['0/0', '0/0']);
+  });
+
+  it('passes over a picture the server does not have', async () => {
+    const { counters, outcome } = await run(downloadImages, {
+      medias: { files: [{ url: '/uploads/1.png' }, { url: '/uploads/gone.png' }] },
+    });
+    expect(outcome).toBe('over');
+    expect(counters.at(-1)).toBe('2/2');
+  });
+
+  it('tries a lost transfer once more, then stops the step', async () => {
+    files.serve(`${BASE}/uploads/3.jpg`, { status: 200, body: 'IMG', cutAfter: 'I' });
+    const { outcome } = await run(downloadImages, { medias: MEDIAS });
+    expect(outcome).toBeInstanceOf(Error);
+    const tries = files.calls.filter((c) => c.startsWith('download ') && c.includes('.jpg'));
+    expect(tries).toHaveLength(2);
+  });
+});
+
+describe('a failing request', () => {
+  it.each<[string, Work, string]>([
+    ['pages', downloadPages, 'Page {"id":"2"}'],
+    ['drug checking', downloadDrugChecking, 'Drug {"id":"3"}'],
+    ['mixing', downloadMixing, 'MixingDetails {"drugA":"b1-2"'],
+    ['quiz', downloadQuiz, 'QuizConfig'],
+    ['images', downloadImages, 'GET /medias'],
+  ])('in the %s step is tried once more and then stops the step', async (_step, work, request) => {
+    const server = downloadServer();
+    server.failNext(request, 2);
+    global.fetch = server.fetch;
+    const { client } = await downloadClient(server);
+    const context = { client, signal: new AbortController().signal, retryDelayMs: 0 };
+    await expect(work(context, () => {})).rejects.toThrow();
+    expect(server.requests.filter((r) => r.startsWith(request))).toHaveLength(2);
+  });
+
+  it.each<[string, Work, string]>([
+    ['pages', downloadPages, 'Menu'],
+    ['images', downloadImages, 'GET /medias'],
+  ])(
+    'in the %s step that fails once goes on after the second try',
+    async (_step, work, request) => {
+      const server = downloadServer();
+      server.failNext(request, 1);
+      global.fetch = server.fetch;
+      const { client } = await downloadClient(server);
+      const context = { client, signal: new AbortController().signal, retryDelayMs: 0 };
+      await expect(work(context, () => {})).resolves.toBeUndefined();
+    },
+  );
+});
