@@ -128,6 +128,34 @@ describe('Profile', () => {
     expect(sent(server).filter(([name]) => name === 'Profiles')).toHaveLength(1);
   });
 
+  it('shows the advice of a profile without its box openers', async () => {
+    server.profiles = [
+      {
+        id: '1',
+        title: 'Profil 1',
+        content: [
+          {
+            __typename: 'ComponentToggleBoxesContent',
+            id: '1',
+            title: 'Ressources',
+            isCloseable: true,
+            isClosedByDefault: false,
+          },
+          {
+            __typename: 'ComponentToggleBoxesMarkdownContent',
+            id: '2',
+            content: 'Conseils du profil 1',
+            isSecondary: false,
+          },
+        ],
+      },
+    ];
+    score([['1', 1]]);
+    openProfile();
+    expect(await screen.findByText('Conseils du profil 1')).toBeTruthy();
+    expect(screen.queryByText("If you get there, it's an error")).toBeNull();
+  });
+
   it('closes to Home when the server has no quiz page', async () => {
     server.quizPages = [];
     score([['1', 1]]);

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ProfilesDocument, QuizPagesDocument } from '../data';
+import { ProfilesDocument, QuizPagesDocument, type ProfilesQuery } from '../data';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery, useOfflineAccess } from '../offline';
 import { DynamicContent } from '../pages';
@@ -13,6 +13,17 @@ import { scoredProfileIds, useQuizStore } from './QuizStore';
 const PROFILE_PICTURE = require('../../assets/profile.png') as number;
 
 const noBackControl = () => null;
+
+type ProfileContent = NonNullable<NonNullable<ProfilesQuery['profiles']>[number]>['content'];
+
+/**
+ * A profile's content without its box openers: a profile is not grouped into boxes as a page is,
+ * and an opener alone would draw the renderer's error line instead of advice.
+ */
+function adviceOf(content: ProfileContent | undefined): ProfileContent {
+  if (!Array.isArray(content)) return null;
+  return content.filter((element) => element?.__typename !== 'ComponentToggleBoxesContent');
+}
 
 /** The end of the quiz: the advice of every profile the ticked answers gave points to. */
 export function Profile() {
@@ -83,7 +94,7 @@ export function Profile() {
       </View>
       {shown.map((profile, index) => (
         <View key={`${profile?.id ?? ''}:${index}`} style={styles.profile}>
-          <DynamicContent items={profile?.content} />
+          <DynamicContent items={adviceOf(profile?.content)} />
         </View>
       ))}
       <View style={styles.actions}>
