@@ -35,7 +35,7 @@ export const MAX_COST = 2_500_000;
  * Requests that cost more than this run in slices between other requests (see `Pacer`); the app's
  * usual requests cost less and run at once.
  */
-export const LIGHT_COST = 30_000;
+export const LIGHT_COST = 50_000;
 /** Characters of text that count as one more unit. */
 const CHARS_PER_UNIT = 40;
 /** Each SQL statement, whatever it returns. */
@@ -45,7 +45,7 @@ const COLUMN_COST = 2;
 /** Testing one row of a table that no index narrows (text folded by a function call per row). */
 const SCAN_COST_PER_ROW = 10;
 /** Lists whose length the content does not tell (lists inside components). */
-const UNKNOWN_LIST_LENGTH = 20;
+const UNKNOWN_LIST_LENGTH = 5;
 
 export interface CostEstimate {
   cost: number;
