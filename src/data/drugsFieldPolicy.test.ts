@@ -42,10 +42,21 @@ describe('drugs field rule', () => {
       ['1', '2', '3', '4'],
     ],
     [
-      'the same further page twice stands twice',
+      'the same further page twice takes its own places once (a poll does not lengthen the list)',
       [page(0, ['1']), page(1, ['2']), page(1, ['2'])],
-      ['1', '2', '2'],
+      ['1', '2'],
     ],
+    [
+      'a further page inside the list replaces its own places and keeps the rest',
+      [page(0, ['1', '2']), page(2, ['3', '4']), page(4, ['5']), page(2, ['8', '9'])],
+      ['1', '2', '8', '9', '5'],
+    ],
+    [
+      'a further page past the end of the list is appended',
+      [page(0, ['1', '2']), page(40, ['41'])],
+      ['1', '2', '41'],
+    ],
+    ['an empty further page changes nothing', [page(0, ['1', '2']), page(2, [])], ['1', '2']],
     [
       'a search replaces the unfiltered list',
       [page(0, ['1', '2']), page(0, ['7'], { title_f_contains: 'ecsta' })],
