@@ -1,0 +1,114 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { useAppNavigation } from '../navigation';
+import { useOfflineAccess } from '../offline';
+import { DRUG_TEXTS, theme } from '../ui';
+import { DrugItem } from './DrugItem';
+import { DRUG_GRID, gridRowLayout } from './drugGridLayout';
+import { recordId, type DrugCell, type DrugRecord } from './drugRecords';
+import { DrugSkeleton } from './DrugSkeleton';
+
+export interface DrugsProps {
+  /** The products to show, in order; nothing at all is shown while absent. */
+  drugs: readonly (DrugRecord | null)[] | null | undefined;
+  /** Asks the owner for the next page. */
+  fetchMore: () => void;
+  /** A request of the owner is running. */
+  loading: boolean;
+}
+
+/** Placeholder cells that follow the products while a page loads online. */
+const PLACEHOLDERS = 6;
+const PLACEHOLDER: DrugCell = { id: 'loading', placeholder: true };
+
+function isPlaceholder(cell: DrugCell): cell is { id: 'loading'; placeholder: true } {
+  return 'placeholder' in cell;
+}
+
+/** Products carry their id as key; placeholders, whose ids are all alike, their place. */
+function keyOf(cell: DrugCell, index: number): string {
+  return isPlaceholder(cell) ? String(index) : (recordId(cell) ?? String(index));
+}
+
+/**
+ * The grid of tested products, two to a line. Near the end of its content it asks its owner for
+ * more, once per length of the content; while a request runs online, placeholders follow.
+ */
+export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
+  const { isOffline } = useOfflineAccess();
+  const navigation = useAppNavigation();
+
+  const products = useMemo(
+    () =>
+      Array.isArray(drugs)
+        ? drugs.filter((drug): drug is DrugRecord => recordId(drug) !== null)
+        : [],
+    [drugs],
+  );
+  const placeholders = loading && !isOffline ? PLACEHOLDERS : 0;
+  const cells = useMemo<DrugCell[]>(
+    () =>
+      placeholders === 0
+        ? products
+        : [...products, ...Array<DrugCell>(placeholders).fill(PLACEHOLDER)],
+    [products, placeholders],
+  );
+
+  const openDrug = useCallback((id: string) => navigation.navigate('Drug', { id }), [navigation]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<DrugCell>) =>
+      isPlaceholder(item) ? (
+        <View style={[styles.placeholder, index % 2 === 0 ? styles.left : styles.right]}>
+          <DrugSkeleton />
+        </View>
+      ) : (
+        <DrugItem item={item} index={index} onPress={openDrug} />
+      ),
+    [openDrug],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<DrugCell> | null | undefined, row: number) => ({
+      ...gridRowLayout(DRUG_GRID, products.length, placeholders, row),
+      index: row,
+    }),
+    [products.length, placeholders],
+  );
+  // The grid ignores what the owner's operation returns.
+  const onEndReached = useCallback(() => {
+    fetchMore();
+  }, [fetchMore]);
+
+  if (!Array.isArray(drugs)) return null;
+
+  return (
+    <FlatList
+      data={cells}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      getItemLayout={getItemLayout}
+      initialNumToRender={PLACEHOLDERS / 2}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      decelerationRate="normal"
+      style={styles.list}
+      accessibilityLabel={DRUG_TEXTS.listLabel}
+      accessibilityState={{ busy: loading }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // It fills what the search bar leaves: at the full height of its parent, its end would lie
+  // below the screen.
+  list: {
+    flex: 1,
+    marginHorizontal: theme.margins.xs,
+    marginBottom: 0,
+    paddingBottom: 0,
+  },
+  placeholder: { flex: 1 },
+  left: { marginRight: 7 },
+  right: { marginLeft: 7 },
+});

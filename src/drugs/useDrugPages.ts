@@ -1,0 +1,124 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DrugListDocument, type DrugListQuery, type DrugListQueryVariables } from '../data';
+import { useContentQuery } from '../offline';
+import { DRUG_LIMIT } from './drugLimit';
+
+export interface DrugPages {
+  /** The stored list, as the cache holds it. */
+  drugs: DrugListQuery['drugs'] | undefined;
+  loading: boolean;
+  /** Asks for the next page; does nothing past the end or while a request runs. */
+  loadNextPage: () => void;
+}
+
+function pageVariables(start: number, search: string | undefined): DrugListQueryVariables {
+  return search === undefined
+    ? { start, limit: DRUG_LIMIT }
+    : { start, limit: DRUG_LIMIT, where: { title_f_contains: search } };
+}
+
+/**
+ * The paged list of tested products for one search text and one offline state; the screen makes
+ * a new one whenever either changes, so that nothing of an older search survives in it.
+ *
+ * Online, the first page is asked for at once, and each further page when the grid asks. The
+ * answers of these requests are written into the cache only while this search is the current
+ * one, and a page counts only when it starts where the list ends, so that answers arriving in
+ * any order never mix two searches or two pages. Polls ask again for the page at the end of the
+ * list, with the same search.
+ *
+ * Offline, nothing is asked of the server: the pages are read from the downloaded list itself,
+ * which is never replaced or shortened, up to an empty page past its end.
+ */
+export function useDrugPages(search: string | undefined, isOffline: boolean): DrugPages {
+  const client = useApolloClient();
+  const where = isOffline ? undefined : search;
+  // Offset of the next page and whether a page came back empty, for the requests; the watched
+  // query follows the offset at the next drawing.
+  const nextStart = useRef(0);
+  const reachedEnd = useRef(false);
+  const [watchedStart, setWatchedStart] = useState(0);
+  // Start of the request that runs, or null: one request at a time.
+  const running = useRef<number | null>(null);
+  // Requests of an earlier run of this list (a new search, a new offline state) count for nothing.
+  const generation = useRef(0);
+  const [requesting, setRequesting] = useState(!isOffline);
+
+  const query = useContentQuery(DrugListDocument, {
+    variables: pageVariables(watchedStart, where),
+    notifyOnNetworkStatusChange: true,
+  });
+  const drugs = query.dataState === 'complete' ? query.data.drugs : undefined;
+
+  const ask = useCallback(
+    async (start: number, run: number) => {
+      running.current = start;
+      const variables = pageVariables(start, where);
+      try {
+        const answer = await client.query({
+          query: DrugListDocument,
+          variables,
+          fetchPolicy: 'no-cache',
+        });
+        if (run !== generation.current || start !== nextStart.current) return;
+        if (answer.error || !answer.data) throw answer.error ?? new Error('no data');
+        client.writeQuery({ query: DrugListDocument, variables, data: answer.data });
+        const count = answer.data.drugs?.length ?? 0;
+        if (count === 0) {
+          reachedEnd.current = true;
+        } else {
+          nextStart.current = start + count;
+          setWatchedStart(nextStart.current);
+        }
+      } catch (error) {
+        if (run === generation.current) {
+          console.warn(`Can not get the drug list from ${start}`, error);
+        }
+      } finally {
+        if (run === generation.current) {
+          running.current = null;
+          setRequesting(false);
+        }
+      }
+    },
+    [client, where],
+  );
+
+  const loadNextPage = useCallback(() => {
+    if (reachedEnd.current) return;
+    if (isOffline) {
+      const list = drugs ?? [];
+      while (!reachedEnd.current) {
+        const count = list.slice(nextStart.current, nextStart.current + DRUG_LIMIT).length;
+        if (count === 0) reachedEnd.current = true;
+        else nextStart.current += count;
+      }
+      return;
+    }
+    if (running.current !== null) return;
+    setRequesting(true);
+    void ask(nextStart.current, generation.current);
+  }, [ask, isOffline, drugs]);
+
+  // Online, each search and the list without a search start again from the first page.
+  useEffect(() => {
+    const run = generation.current + 1;
+    generation.current = run;
+    nextStart.current = 0;
+    reachedEnd.current = false;
+    running.current = null;
+    if (!isOffline) void ask(0, run);
+    return () => {
+      generation.current += 1;
+    };
+  }, [ask, isOffline]);
+
+  // Offline, the downloaded list is paged through whenever it changes.
+  useEffect(() => {
+    if (isOffline) loadNextPage();
+  }, [isOffline, loadNextPage]);
+
+  return { drugs, loading: query.loading || requesting, loadNextPage };
+}
