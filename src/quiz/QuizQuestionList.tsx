@@ -42,12 +42,14 @@ export function QuizQuestionList({ page }: QuizPlaceProps) {
   return (
     <View style={styles.block}>
       {heading ? (
-        <DynamicHeading
-          title={heading.question ?? ''}
-          isSecondary={false}
-          level="h3"
-          alignement="left"
-        />
+        <View style={styles.heading}>
+          <DynamicHeading
+            title={heading.question ?? ''}
+            isSecondary={false}
+            level="h3"
+            alignement="left"
+          />
+        </View>
       ) : null}
       {list.map((question, index) => (
         <QuizQuestionItem key={`${question.id}:${index}`} question={question} page={page} />
@@ -65,5 +67,7 @@ export function QuizQuestionList({ page }: QuizPlaceProps) {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: theme.margins.sm },
+  // In line with the text of the page above it.
+  heading: { paddingHorizontal: theme.margins.xl - theme.margins.sm },
   profile: { alignItems: 'center', marginTop: theme.margins.md },
 });
