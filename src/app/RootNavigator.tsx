@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import { DrugCheckingScreen, DrugDetail } from '../drugs';
 import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
 import { Offline } from '../download';
 import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
@@ -11,7 +12,6 @@ import { contentText, theme } from '../ui';
 import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from '../navigation/routes';
 import { useMenuPages, type MenuPage } from '../offline';
@@ -23,8 +23,8 @@ const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
   Home: HomePage,
   SelectMixing,
   MixingResult,
-  Drugs: PlaceholderScreen,
-  Drug: PlaceholderScreen,
+  Drugs: DrugCheckingScreen,
+  Drug: DrugDetail,
   QuizQuestion,
   Profile,
   Offline,
