@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { POLL_INTERVAL, QuizQuestionsDocument, type QuizQuestionFragment } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { DynamicMarkdown } from '../pages';
-import { Button, MoreBox, QUIZ_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, contentText, MoreBox, QUIZ_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { AnswerLine } from './AnswerLine';
 import { lastAnswer } from './lastAnswer';
 import { resetToHome, resetToQuizPage } from './quizNavigation';
@@ -119,12 +119,12 @@ export function QuizQuestion() {
     else leave(() => resetToQuizPage(navigation, page));
   };
 
-  const informations = typeof current?.informations === 'string' ? current.informations : '';
+  const informations = contentText(current?.informations);
 
   return (
     <ScreenContainer screenStyles={styles.frame}>
       <Text size="xl" accessibilityRole="header" style={styles.title}>
-        {current?.title ?? ''}
+        {contentText(current?.title)}
       </Text>
       <Text size="md" style={styles.reasons}>
         {QUIZ_TEXTS.reasons}
@@ -132,7 +132,7 @@ export function QuizQuestion() {
       {shownAnswers(current).map((answer, index) => (
         <AnswerLine
           key={`${answer.id}:${index}`}
-          text={answer.text ?? ''}
+          text={contentText(answer.text)}
           ticked={selected.includes(answer.id)}
           onPress={() => toggle(answer)}
         />

@@ -5,7 +5,7 @@ import { SvgUri } from 'react-native-svg';
 import { serverAddress } from '../config';
 import type { QuizQuestionFragment } from '../data';
 import { useAppNavigation } from '../navigation';
-import { MenuItem, QUIZ_TEXTS } from '../ui';
+import { contentText, MenuItem, QUIZ_TEXTS } from '../ui';
 
 export const QUIZ_ICON_SIZE = 32;
 
@@ -57,7 +57,7 @@ function categoryIcon(question: QuizQuestionFragment): ReactNode {
 /** One question of the quiz page; it opens the question screen. */
 export function QuizQuestionItem({ question, page }: QuizQuestionItemProps) {
   const navigation = useAppNavigation();
-  const title = typeof question.title === 'string' ? question.title : '';
+  const title = contentText(question.title);
   return (
     <MenuItem
       testID={`quiz-question-${question.id}`}

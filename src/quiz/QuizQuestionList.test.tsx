@@ -112,6 +112,25 @@ describe('QuizQuestionList', () => {
     expect(screen.getByRole('button', { name: 'Quatrième' })).toBeTruthy();
   });
 
+  it.each([
+    ['with points, offers the profile', true],
+    ['without points, offers nothing', false],
+  ])('every question answered, %s', async (_case, scored) => {
+    for (const { id } of QUESTIONS) useQuizStore.getState().answerQuestion(String(id));
+    if (scored) useQuizStore.getState().incrementProfile('1');
+    const quiz = openQuizPage();
+    expect(
+      await screen.findByRole('header', { name: 'Cochez ce qui vous ressemble' }),
+    ).toBeTruthy();
+    await settle(20);
+    expect(screen.queryAllByTestId(/^quiz-question-/)).toHaveLength(0);
+    const profile = screen.queryByRole('button', { name: 'voir mon profil' });
+    expect(profile !== null).toBe(scored);
+    if (profile === null) return;
+    fireEvent.press(profile);
+    await waitFor(() => expect(quiz.routes()).toEqual(['Home', 'Page-3:3', 'Profile']));
+  });
+
   it('without a quiz configuration, shows the questions alone', async () => {
     server.quizConfig = null;
     openQuizPage();

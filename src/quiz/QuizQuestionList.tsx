@@ -6,7 +6,7 @@ import { QuizConfigDocument, QuizQuestionsDocument } from '../data';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery } from '../offline';
 import { DynamicHeading, type QuizPlaceProps } from '../pages';
-import { Button, QUIZ_TEXTS, theme } from '../ui';
+import { Button, contentText, QUIZ_TEXTS, theme } from '../ui';
 import { lastAnswer } from './lastAnswer';
 import { hasScored, useQuizStore } from './QuizStore';
 import { QuizQuestionItem } from './QuizQuestionItem';
@@ -44,7 +44,7 @@ export function QuizQuestionList({ page }: QuizPlaceProps) {
       {heading ? (
         <View style={styles.heading}>
           <DynamicHeading
-            title={heading.question ?? ''}
+            title={contentText(heading.question)}
             isSecondary={false}
             level="h3"
             alignement="left"
