@@ -31,7 +31,8 @@ export function MenuItem({ text, secondaryText, icon, style, ...rest }: MenuItem
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text size="lg">{text}</Text>
+        {/* The space keeps the two lines two words apart for whoever reads the text as one. */}
+        <Text size="lg">{hasSecondary ? `${text} ` : text}</Text>
         {hasSecondary ? (
           <Text size="md" color="secondary">
             {secondaryText}

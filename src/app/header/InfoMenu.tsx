@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { Platform, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { contentText, Text, theme } from '../../ui';
+import { contentText, PAGE_TEXTS, Text, theme } from '../../ui';
 import { useMenuPages } from '../../offline';
 
 export interface InfoMenuProps {
@@ -45,24 +45,27 @@ export function InfoMenu({ onPress, Trigger }: InfoMenuProps) {
         <Trigger onPress={() => void menu.current?.open()} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.surface }}>
-        {infoPages.map((page) => {
-          const label = contentText(page.menuTitle);
-          return (
-            <MenuOption
-              key={page.id}
-              onSelect={() => onPress(page.id)}
-              accessibilityRole="menuitem"
-              accessibilityLabel={label}
-              // The same colour as the menu: a press shows no highlight.
-              customStyles={{ optionTouchable: { underlayColor: theme.background.paper } }}
-              style={styles.item}
-            >
-              <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
-                {label}
-              </Text>
-            </MenuOption>
-          );
-        })}
+        {/* Menu items belong to a menu, for screen readers as for the eye. */}
+        <View role="menu" aria-label={PAGE_TEXTS.info}>
+          {infoPages.map((page) => {
+            const label = contentText(page.menuTitle);
+            return (
+              <MenuOption
+                key={page.id}
+                onSelect={() => onPress(page.id)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+                // The same colour as the menu: a press shows no highlight.
+                customStyles={{ optionTouchable: { underlayColor: theme.background.paper } }}
+                style={styles.item}
+              >
+                <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
+                  {label}
+                </Text>
+              </MenuOption>
+            );
+          })}
+        </View>
       </MenuOptions>
     </Menu>
   );

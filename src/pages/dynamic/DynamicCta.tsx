@@ -67,7 +67,8 @@ export function DynamicCta({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text size="lg">{title}</Text>
+        {/* The space keeps the two lines two words apart for whoever reads the text as one. */}
+        <Text size="lg">{`${title} `}</Text>
         <Text size="md" color={theme.colors.links}>
           {more}
         </Text>
