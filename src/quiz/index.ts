@@ -3,4 +3,3 @@ export { Profile } from './Profile';
 export { QuizQuestion } from './QuizQuestion';
 export { QuizQuestionList } from './QuizQuestionList';
 export { QUIZ_QUESTIONS_VARIABLES } from './remainingQuestions';
-export { useQuizStore } from './QuizStore';
