@@ -1,4 +1,7 @@
+import { StyleSheet, View } from 'react-native';
+
 import { useAppNavigation } from '../navigation';
+import { theme } from '../ui';
 import { MixingDrugList } from './MixingDrugList';
 import { useMixingSearchStore } from './MixingSearchStore';
 import type { MixingChoice } from './mixingTypes';
@@ -12,5 +15,14 @@ export function MixingPageBlock() {
     console.log(`NAVIGATE TO ${name}`, { title: name });
     navigation.navigate('SelectMixing', { drugA: id, title: name });
   };
-  return <MixingDrugList onSelect={choose} />;
+  return (
+    // In line with the page's boxes.
+    <View style={styles.block}>
+      <MixingDrugList onSelect={choose} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: theme.margins.sm, marginTop: theme.margins.xs },
+});
