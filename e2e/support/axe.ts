@@ -8,7 +8,9 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** One line per finding: rule, impact, how many elements, and the first of them. */
 function describe(violation: Result): string {
   const first = violation.nodes[0];
-  const where = first ? ` at ${first.target.join(' ')}: ${first.failureSummary ?? ''}` : '';
+  const where = first
+    ? ` at ${first.target.join(' ')} ${first.html.slice(0, 300)}: ${first.failureSummary ?? ''}`
+    : '';
   return `${violation.impact ?? 'unknown'} ${violation.id} (${violation.nodes.length}×) ${violation.help}${where}`;
 }
 
