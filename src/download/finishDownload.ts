@@ -14,9 +14,10 @@ function canPersist(client: ApolloClient): client is ApolloClient & Persisting {
 }
 
 /**
- * The last step: the saved content cache, then the profiles document that marks a complete local
- * copy, and only then the switch to offline use. Whatever stops before the switch leaves the flag
- * as it was, and a copy without its marker never counts as a local copy.
+ * The last step: the saved content cache and, on the web, the app itself, then the profiles
+ * document that marks a complete local copy, and only then the switch to offline use. Whatever
+ * stops before the switch leaves the flag as it was, and a copy without its marker never counts
+ * as a local copy.
  */
 export async function finishDownload(
   context: DownloadContext,
@@ -26,10 +27,10 @@ export async function finishDownload(
   if (canPersist(client)) {
     await withOneRetry(context, 'the saved content', () => client.persistNow());
   }
+  await withOneRetry(context, 'the app shell', keepAppShell);
   await withOneRetry(context, 'the profiles', () =>
     fetchAndCacheAndWait(serverAddress('/profiles')),
   );
-  await keepAppShell();
   throwIfAbandoned(context.signal);
   await goOffline();
   // The copy is whole now: every screen may read it from the cache without waiting for the next

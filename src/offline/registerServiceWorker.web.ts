@@ -1,9 +1,20 @@
+import { serviceWorkerAddress } from './serviceWorkerAddress';
+
 let registered = false;
 
+function bundleSources(): string[] {
+  if (typeof document === 'undefined') return [];
+  return Array.from(
+    document.querySelectorAll('script[src]'),
+    (script) => script.getAttribute('src') ?? '',
+  );
+}
+
 /**
- * Registers the worker that serves the documents directory from Cache Storage. The browser
- * fetches public/sw.js afresh on every check (updateViaCache "none"), so a new build's worker
- * takes over as soon as it is published.
+ * Registers the worker that serves the documents directory from Cache Storage and keeps the app
+ * shell of this build. The browser fetches public/sw.js afresh on every check (updateViaCache
+ * "none"), and a new build registers it under a new address, so a new build's worker takes over
+ * on its first online start.
  */
 export function registerServiceWorker(): void {
   if (registered) return;
@@ -13,6 +24,6 @@ export function registerServiceWorker(): void {
     return;
   }
   navigator.serviceWorker
-    .register('/sw.js', { scope: '/', updateViaCache: 'none' })
+    .register(serviceWorkerAddress(bundleSources()), { scope: '/', updateViaCache: 'none' })
     .catch((err: unknown) => console.error('The service worker could not be registered', err));
 }
