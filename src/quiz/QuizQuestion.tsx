@@ -123,7 +123,7 @@ export function QuizQuestion() {
 
   return (
     <ScreenContainer screenStyles={styles.frame}>
-      <Text size="xl" accessibilityRole="header" style={styles.title}>
+      <Text size="xl" role="heading" aria-level={2} style={styles.title}>
         {contentText(current?.title)}
       </Text>
       <Text size="md" style={styles.reasons}>
