@@ -1,10 +1,9 @@
 import { DrugDocument, DrugListDocument, type DrugListQuery } from '../data';
+import { DRUG_LIMIT } from '../drugs';
 import { fetchContent, type DownloadContext } from './downloadRequest';
 import type { ShowCounter } from './downloadPages';
 
-/** Page size of the drug-checking list: the screen asks for pages of this size, and so do we. */
-export const DRUG_LIMIT = 20;
-
+// The drug-checking screen's own first page: offline, it reads the list under these variables.
 const FIRST_PAGE = { start: 0, limit: DRUG_LIMIT };
 
 function storedDrugs(context: DownloadContext): DrugListQuery | null {
