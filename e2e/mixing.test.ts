@@ -113,6 +113,15 @@ test('two substances, the warning, then the level of the pair; a second pair has
   await expectAccessible(page, 'mixing result');
   await page.screenshot({ path: 'e2e/artifacts/mixing-result.png', fullPage: true });
 
+  // The next poll leaves the result as it is, its open box included.
+  await page.waitForResponse(
+    (response) => response.request().postData()?.includes('"MixingDetails"') === true,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(300);
+  await expect(shown(page, 'Respiration')).toBeVisible();
+  await expect(shown(page, LEVELS.red)).toBeVisible();
+
   await backToMixingPage(page);
   await choosePair(page, 'MDMA', 'Cocaïne');
   await expectResult(page, 'MDMA', 'Cocaïne', 'orange');

@@ -54,15 +54,17 @@ export function MixingResult() {
 
   const firstKnown = useKnownDrugName(drugA);
   const secondKnown = useKnownDrugName(drugB);
+  // Polls report loading too: what is shown stays while a poll runs, so that the screen neither
+  // blinks nor folds the open "Effets" box every ten seconds. A new pair has no answer at first.
   const records = details.data?.mixings;
   const summary = useMemo(
     () =>
-      records === undefined || details.loading
+      records === undefined
         ? null
         : mixingSummary(records, drugA, drugB, { first: firstKnown, second: secondKnown }),
-    [records, details.loading, drugA, drugB, firstKnown, secondKnown],
+    [records, drugA, drugB, firstKnown, secondKnown],
   );
-  const mixingConfig = config.loading ? undefined : config.data?.mixingConfig;
+  const mixingConfig = config.data?.mixingConfig;
 
   if (!accept) {
     return (
