@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MixingDocument } from '../data';
 import { useContentQuery } from '../offline';
-import { MIXING_TEXTS, Skeleton, Text, theme } from '../ui';
+import { EmptyState, MIXING_TEXTS, Skeleton, theme } from '../ui';
 import { fullDrugList, partnerDrugList } from './drugLists';
 import { MixingDrugItem } from './MixingDrugItem';
 import { MixingSearchInput } from './MixingSearchInput';
@@ -58,9 +58,7 @@ export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
         />
       ) : null}
       {search.isSearching && !search.loading && rows.length === 0 ? (
-        <Text color="secondary" style={styles.noHit}>
-          {MIXING_TEXTS.noSearchHit}
-        </Text>
+        <EmptyState message={MIXING_TEXTS.noSearchHit} />
       ) : null}
       {rows.map((row) => (
         <MixingDrugItem
@@ -76,5 +74,4 @@ export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
 
 const styles = StyleSheet.create({
   searching: { marginVertical: theme.margins.sm },
-  noHit: { textAlign: 'center', marginVertical: theme.margins.sm },
 });

@@ -1,13 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { MixingConfigDocument, pollIntervalFor, useMixingDetailsLazyQuery } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery, useOfflineAccess } from '../offline';
 import { DynamicContent } from '../pages';
-import { Button, Markdown, MIXING_TEXTS, MoreBox, ScreenContainer, Text, theme } from '../ui';
+import {
+  Button,
+  ErrorState,
+  Markdown,
+  MIXING_TEXTS,
+  MoreBox,
+  ScreenContainer,
+  Text,
+  theme,
+} from '../ui';
 import { MixingCategoryIcon } from './MixingCategoryIcon';
 import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
 import { mixingLevelStyle } from './MixingLevelStyle';
@@ -79,7 +88,32 @@ export function MixingResult() {
     );
   }
 
-  if (summary === null) return <ScreenContainer loading />;
+  if (summary === null) {
+    // The content client has reported the failure; the user gets a way to ask again.
+    if (details.error && !details.loading) {
+      return (
+        <ScreenContainer>
+          <ErrorState
+            title={MIXING_TEXTS.resultFailedTitle}
+            message={MIXING_TEXTS.resultFailed}
+            onRetry={() => {
+              details.refetch().catch(() => undefined);
+            }}
+          />
+        </ScreenContainer>
+      );
+    }
+    return (
+      <ScreenContainer>
+        <ActivityIndicator
+          style={styles.waiting}
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel={MIXING_TEXTS.resultLoading}
+        />
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer>
@@ -101,7 +135,7 @@ function DrugName({ label, name }: { label: string; name: string }) {
       <Text size="sm" color="secondary" style={styles.centred}>
         {label}
       </Text>
-      <Text size="xl" numberOfLines={3} style={styles.centred}>
+      <Text size="lg" numberOfLines={3} style={styles.centred}>
         {shown.toLocaleUpperCase()}
       </Text>
     </View>
@@ -148,6 +182,7 @@ function PairResult({ summary }: { summary: MixingSummary }) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { marginTop: theme.margins.xl },
   accept: { alignItems: 'center', marginVertical: theme.margins.md },
   pair: {
     flexDirection: 'row',

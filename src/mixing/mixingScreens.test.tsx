@@ -232,6 +232,43 @@ describe('choosing a pair', () => {
   });
 });
 
+describe('when the server cannot be reached', () => {
+  it('offers to ask again for a result that did not arrive, and then shows it', async () => {
+    useMixingDisclaimerStore.setState({ accept: true });
+    await openMixingPage();
+    await choose('Cannabis');
+    await screen.findByText('Sélectionne la deuxième substance prise avec "Cannabis"', {}, WAIT);
+    demo.unreachable = true;
+    await choose('LSD');
+    await screen.findByText('Résultat indisponible', {}, WAIT);
+    expect(errors.length).toBeGreaterThan(0);
+
+    demo.unreachable = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await screen.findByText(/Cannabis et LSD/, {}, WAIT);
+    expect(screen.getByText('Ce mélange comporte un risque')).toBeOnTheScreen();
+  });
+});
+
+describe('the kept search term', () => {
+  it('is kept by the back control, so that the mixing page shows its results', async () => {
+    const { back } = await openMixingPage();
+    await choose('Alcool');
+    fireEvent.changeText(await screen.findByPlaceholderText('Rechercher', {}, WAIT), 'mdma');
+    await waitFor(() => expect(rowNames()).toContain('MDMA'), WAIT);
+    await back();
+    await waitFor(() => expect(rowNames()).toEqual(['MDMA']), WAIT);
+    expect(screen.getByDisplayValue('mdma')).toBeOnTheScreen();
+  });
+
+  it('says so when nothing matches', async () => {
+    await openMixingPage();
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher'), 'xyzzy');
+    await screen.findByText('Aucune substance ne correspond à cette recherche.', {}, WAIT);
+    expect(rowNames()).toEqual([]);
+  });
+});
+
 describe('offline with downloaded content', () => {
   it('shows no search field, lists from the local copy and reads the result from it', async () => {
     const client = await demoClient(demo);

@@ -91,6 +91,10 @@ export const MIXING_TEXTS = {
   secondDrug: 'substance 2',
   /** Stands for a substance that no answer names. */
   unknownDrug: 'Substance inconnue',
+  resultLoading: 'Chargement du résultat',
+  resultFailedTitle: 'Résultat indisponible',
+  resultFailed:
+    'Le résultat de ce mélange n’a pas pu être chargé. Vérifiez la connexion, puis réessayez.',
   effects: 'Effets',
   levelRed: 'Ce mélange comporte un risque élevé, voire potentiellement mortel',
   levelOrange: 'Ce mélange comporte un risque important ou inconnu',
