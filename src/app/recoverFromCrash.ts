@@ -33,8 +33,8 @@ function storedArgs(storeFieldName: string): Record<string, unknown> | null {
 }
 
 /**
- * Drops what the cache holds for the record that the route shows (the root answers asked with its
- * id, and the records they point to), and every stored field of the wrong shape.
+ * Drops the root answers asked with the id of the record that the route shows, and every stored
+ * field of the wrong shape.
  */
 function dropScreenAnswers(client: RecoverableClient, route: CrashedRoute | undefined): string[] {
   const dropped: string[] = [];
@@ -45,11 +45,11 @@ function dropScreenAnswers(client: RecoverableClient, route: CrashedRoute | unde
   const id = routeId(route);
   const root = (repaired.ROOT_QUERY ?? {}) as Record<string, unknown>;
   if (id !== null) {
-    for (const [storeFieldName, value] of Object.entries(root)) {
+    for (const storeFieldName of Object.keys(root)) {
       const args = storedArgs(storeFieldName);
       if (args?.id !== id) continue;
-      const ref = (value as { __ref?: unknown } | null)?.__ref;
-      if (typeof ref === 'string') client.cache.evict({ id: ref });
+      // The record itself stays: other answers (the menu's list) point to it. Without the root
+      // answer the screen asks the server again, whose answer then replaces the record's fields.
       client.cache.evict({ id: 'ROOT_QUERY', fieldName: fieldNameOf(storeFieldName), args });
       dropped.push(`ROOT_QUERY.${storeFieldName}`);
     }
