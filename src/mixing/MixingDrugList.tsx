@@ -58,7 +58,9 @@ export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
         />
       ) : null}
       {search.isSearching && !search.loading && rows.length === 0 ? (
-        <EmptyState message={MIXING_TEXTS.noSearchHit} />
+        <EmptyState
+          message={search.failed ? MIXING_TEXTS.searchFailed : MIXING_TEXTS.noSearchHit}
+        />
       ) : null}
       {rows.map((row) => (
         <MixingDrugItem

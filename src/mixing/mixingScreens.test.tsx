@@ -261,6 +261,14 @@ describe('the kept search term', () => {
     expect(screen.getByDisplayValue('mdma')).toBeOnTheScreen();
   });
 
+  it('tells a search that could not be answered from one that found nothing', async () => {
+    await openMixingPage();
+    demo.unreachable = true;
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher'), 'cann');
+    await screen.findByText(/La recherche n.a pas pu aboutir/, {}, WAIT);
+    expect(screen.queryByText('Aucune substance ne correspond à cette recherche.')).toBeNull();
+  });
+
   it('says so when nothing matches', async () => {
     await openMixingPage();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher'), 'xyzzy');

@@ -11,6 +11,8 @@ export interface MixingSearch {
   isSearching: boolean;
   /** A search for the term in force is under way; its hits are not in yet. */
   loading: boolean;
+  /** The search could not be answered: no hits is then no sign that nothing matches. */
+  failed: boolean;
 }
 
 const NO_HITS: MixingSearchHit[] = [];
@@ -46,5 +48,7 @@ export function useMixingSearch(): MixingSearch {
     () => (!isSearching || loading ? NO_HITS : mixingSearchHits(term ?? '', drugHits, productHits)),
     [isSearching, loading, term, drugHits, productHits],
   );
-  return { result, isSearching, loading };
+  const failed =
+    isSearching && !loading && (drugs.error !== undefined || products.error !== undefined);
+  return { result, isSearching, loading, failed };
 }

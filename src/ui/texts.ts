@@ -79,6 +79,7 @@ export const MIXING_TEXTS = {
   searchLabel: 'Rechercher une substance ou un médicament',
   clearSearch: 'Effacer la recherche',
   noSearchHit: 'Aucune substance ne correspond à cette recherche.',
+  searchFailed: 'La recherche n’a pas pu aboutir. Vérifiez la connexion, puis réessayez.',
   searching: 'Recherche en cours',
   /** Spoken after the first substance's name on its row. */
   chosenDrug: 'première substance choisie, appuyer pour en changer',
