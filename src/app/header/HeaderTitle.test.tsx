@@ -16,7 +16,9 @@ import { PlaceholderScreen } from '../PlaceholderScreen';
 import { menuServer, renderNavigator, settle } from '../testing/menuFixture';
 import { HeaderTitle } from './HeaderTitle';
 
-jest.mock('../../config/environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
+jest.mock('../../config/environment', () => ({
+  environment: { baseURL: 'https://content.example.org' },
+}));
 jest.mock('../../offline/fileService', () =>
   jest.requireActual('../../offline/testing/memoryFileServiceModule'),
 );
@@ -73,7 +75,7 @@ it.each([
 
 it.each([
   ['Drugs', '#000F14', undefined, 'Drug Checking'],
-  ['Profile', '#002632', undefined, 'Mon Profil'],
+  ['QuizQuestion', '#002632', { question: '1', page: '1', title: 'Quiz' }, 'Quiz'],
   ['Page-15', '#002632', { id: '15' }, PAGINA],
 ])('the header of %s is 91 high on %s, without shadow', async (name, colour, params, title) => {
   const { go } = renderNavigator(menuServer(PAGES));

@@ -6,7 +6,9 @@ import { TouchableWithoutFeedback } from 'react-native';
 import { useOfflineStore } from '../../offline';
 import { menuServer, renderNavigator, settle, type FixturePage } from '../testing/menuFixture';
 
-jest.mock('../../config/environment', () => ({ environment: { baseURL: 'https://content.example.org' } }));
+jest.mock('../../config/environment', () => ({
+  environment: { baseURL: 'https://content.example.org' },
+}));
 jest.mock('../../offline/fileService', () =>
   jest.requireActual('../../offline/testing/memoryFileServiceModule'),
 );
