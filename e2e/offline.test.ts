@@ -1,0 +1,252 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { expectAccessible } from './support/axe';
+import { startContentServer, type RunningContentServer } from './support/contentServer';
+import { demoPage, entryName } from './support/demoContent';
+import { serveStatic } from './support/staticServer';
+import { watchConsole } from './support/watchConsole';
+
+// The offline download in the web build, and the whole app afterwards with its content server and
+// its own web server gone. The shared servers of the other browser tests must stay up, so this
+// file builds the app for servers of its own, which it can stop and start again.
+
+const QUESTION_TITLE = (
+  JSON.parse(readFileSync('server/content/questions.json', 'utf8')) as { title: string }[]
+)[0].title;
+
+let contentDir = '';
+let distDir = '';
+let content: RunningContentServer | null = null;
+let web: Server | null = null;
+let contentPort = 0;
+let webPort = 0;
+
+const webUrl = () => `http://127.0.0.1:${webPort}`;
+
+async function startContent(port: number): Promise<void> {
+  content = await startContentServer(['--port', String(port), '--content', contentDir]);
+  contentPort = Number(new URL(content.url).port);
+}
+
+async function startWeb(port: number): Promise<void> {
+  web = await serveStatic(distDir, port);
+  webPort = (web.address() as AddressInfo).port;
+}
+
+async function stopServers(): Promise<void> {
+  const server = web;
+  web = null;
+  if (server) {
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+  }
+  await content?.stop();
+  content = null;
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  contentDir = mkdtempSync(join(tmpdir(), 'brindlewhaven-offline-content-'));
+  cpSync(resolve('server/content'), contentDir, { recursive: true });
+  await startContent(0);
+  distDir = resolve(`e2e/artifacts/dist-offline-${contentPort}`);
+  rmSync(distDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+    stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      CONTENT_URL: content?.url,
+      RELEASE_CHANNEL: 'development',
+    },
+  });
+  await startWeb(0);
+});
+
+test.afterAll(async () => {
+  await stopServers();
+  rmSync(contentDir, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+/** What the screen on top shows; screens below it stay in the document. */
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const back = (page: Page) => button(page, 'Retour');
+
+/** Opens the app once its service worker controls the page, as on any later visit. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(webUrl());
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+    );
+  });
+  await expect(button(page, entryName(demoPage('4')))).toBeVisible();
+}
+
+async function openOfflineScreen(page: Page): Promise<void> {
+  await button(page, /^Utilisation (hors-ligne|en ligne)/).click();
+  await expect(shown(page, 'Téléchargement')).toBeVisible();
+}
+
+async function downloadEverything(page: Page): Promise<void> {
+  await button(page, 'Utilisation hors-ligne').click();
+  await expect(shown(page, 'Téléchargement en cours')).toBeVisible();
+  await expect(shown(page, 'Vous êtes hors ligne')).toBeVisible({ timeout: 90_000 });
+}
+
+async function goHome(page: Page): Promise<void> {
+  while (await back(page).count()) await back(page).click();
+  await expect(button(page, entryName(demoPage('4')))).toBeVisible();
+}
+
+// A crash fails a test; so does a picture or a request the offline copy should have answered.
+watchConsole(/pageerror|could not be drawn|does not exists|Failed to download/);
+
+test('a failed step says which, keeps the back control, and Réessayer finishes the download', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openApp(page);
+  await openOfflineScreen(page);
+  await expect(shown(page, 'Vous êtes en ligne')).toBeVisible();
+  await expectAccessible(page, 'offline screen');
+  await page.screenshot({ path: '/tmp/offline-idle.png' });
+
+  // The media library cannot be reached: the pictures step fails after its second try.
+  let mediaRequests = 0;
+  await page.route(`http://127.0.0.1:${contentPort}/medias`, (route) => {
+    mediaRequests += 1;
+    return route.abort('connectionrefused');
+  });
+  await button(page, 'Utilisation hors-ligne').click();
+  await expect(shown(page, 'Téléchargement en cours')).toBeVisible();
+  await expect(back(page)).toHaveCount(0);
+  await expect(shown(page, /^\d+\/\d+$/).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-progress.png' });
+  await expectAccessible(page, 'download progress');
+
+  const failure = shown(page, /Le téléchargement s’est arrêté à l’étape « Images »/);
+  await expect(failure).toBeVisible({ timeout: 60_000 });
+  expect(mediaRequests).toBe(2);
+  await expect(back(page)).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-failed.png' });
+  await expectAccessible(page, 'failed download');
+  // Not in offline use: nothing switched on a partial copy.
+  await back(page).click();
+  await expect(button(page, /^Utilisation hors-ligne/)).toBeVisible();
+  await openOfflineScreen(page);
+  await expect(shown(page, 'Vous êtes en ligne')).toBeVisible();
+  await button(page, 'Utilisation hors-ligne').click();
+  await expect(failure).toBeVisible({ timeout: 60_000 });
+
+  // The media library is back: Réessayer runs the procedure again, to its end.
+  await page.unroute(`http://127.0.0.1:${contentPort}/medias`);
+  await button(page, 'Réessayer').click();
+  await expect(back(page)).toHaveCount(0);
+  await expect(shown(page, 'Vous êtes hors ligne')).toBeVisible({ timeout: 90_000 });
+  await expect(back(page)).toBeVisible();
+  await button(page, 'Utilisation en ligne').click();
+  await expect(shown(page, 'Vous êtes en ligne')).toBeVisible();
+});
+
+test('after the download the app works with both servers gone, then goes back online', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await openApp(page);
+  await openOfflineScreen(page);
+  await downloadEverything(page);
+  await expect(back(page)).toBeVisible();
+
+  // Nothing is left to answer: no content server, no web server, no network.
+  const ports = { content: contentPort, web: webPort };
+  await stopServers();
+  await context.setOffline(true);
+  await page.reload();
+
+  // The home menu, from the kept app and the saved content.
+  await expect(button(page, entryName(demoPage('4')))).toBeVisible();
+  await expect(button(page, /^Utilisation en ligne/)).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-home.png' });
+
+  // A page with a picture: the picture comes from the downloaded files.
+  const withPicture = demoPage('9');
+  await button(page, entryName(withPicture)).click();
+  const picture = page.locator('img[src*="/documents/"]').filter({ visible: true }).first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/offline-page.png', fullPage: true });
+  await goHome(page);
+
+  // The drug list, searched on the device, and a product's detail.
+  await button(page, entryName(demoPage('1'))).click();
+  await button(page, /^Drug Checking/).click();
+  const search = page.getByLabel('Rechercher un produit testé').filter({ visible: true });
+  await expect(search).toBeVisible();
+  await search.fill('Superman');
+  const product = button(page, /Superman/).first();
+  await expect(product).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-drugs.png' });
+  await product.click();
+  await expect(shown(page, /Superman/).first()).toBeVisible();
+  await expect(shown(page, /MDMA/).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-drug.png', fullPage: true });
+  await goHome(page);
+
+  // A mixing result.
+  await button(page, entryName(demoPage('2'))).click();
+  await button(page, 'Alcool').click();
+  await button(page, 'GHB / GBL').click();
+  const accept = button(page, "J'ai compris");
+  if (await accept.count()) await accept.click();
+  await expect(
+    shown(page, 'Ce mélange comporte un risque élevé, voire potentiellement mortel'),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-mixing.png', fullPage: true });
+  await goHome(page);
+
+  // The quiz, up to a profile.
+  await button(page, entryName(demoPage('3'))).click();
+  await expect(shown(page, /^Cochez les réponses qui vous correspondent/)).toBeVisible();
+  await button(page, QUESTION_TITLE).click();
+  await page.getByRole('checkbox').filter({ visible: true }).first().click();
+  await button(page, 'voir mon profil').click();
+  await expect(
+    page.getByRole('heading', { name: 'Mon Profil' }).filter({ visible: true }),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/offline-profile.png', fullPage: true });
+  await button(page, 'Fermer').click();
+  await goHome(page);
+
+  // Back online: the servers return, and the app asks them again.
+  await startContent(ports.content);
+  await startWeb(ports.web);
+  await context.setOffline(false);
+  await openOfflineScreen(page);
+  await expect(shown(page, 'Vous êtes hors ligne')).toBeVisible();
+  await expectAccessible(page, 'offline screen in offline use');
+  const asked = page.waitForRequest((request) => request.url().endsWith('/graphql'));
+  await button(page, 'Utilisation en ligne').click();
+  await expect(shown(page, 'Vous êtes en ligne')).toBeVisible();
+  await goHome(page);
+  await button(page, entryName(demoPage('4'))).click();
+  await asked;
+});
