@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -53,13 +53,10 @@ export function MixingResult() {
     runDetails({ variables: { drugA, drugB } }).catch(() => undefined);
   }, [accept, drugA, drugB, runDetails]);
 
-  useFocusEffect(
-    useCallback(() => {
-      navigation.setOptions({
-        title: accept ? MIXING_TEXTS.resultTitle : MIXING_TEXTS.warningTitle,
-      });
-    }, [accept, navigation]),
-  );
+  // Set before the first paint, so that the warning is never titled "Résultats", and again on focus.
+  const title = accept ? MIXING_TEXTS.resultTitle : MIXING_TEXTS.warningTitle;
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  useFocusEffect(useCallback(() => navigation.setOptions({ title }), [navigation, title]));
 
   const firstKnown = useKnownDrugName(drugA);
   const secondKnown = useKnownDrugName(drugB);
