@@ -117,6 +117,78 @@ async function goHome(page: Page): Promise<void> {
 // A crash fails a test; so does a picture or a request the offline copy should have answered.
 watchConsole(/pageerror|could not be drawn|does not exists|Failed to download/);
 
+test('a new build replaces the kept app shell and never the downloaded files', async ({ page }) => {
+  await openApp(page);
+  const before = await page.evaluate(async () => {
+    const documents = await caches.open('brindlewhaven-documents');
+    await documents.put(
+      `${location.origin}/documents/brindlewhaven/zel_a.json`,
+      new Response('[1]'),
+    );
+    return caches.keys();
+  });
+  const shell = before.filter((name) => name.startsWith('brindlewhaven-shell-'));
+  expect(shell).toHaveLength(1);
+  const bundle = await page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  }, shell[0]);
+  expect(bundle).toEqual(
+    expect.arrayContaining([
+      '/',
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/.+\.js$/),
+      expect.stringMatching(/Roboto_400Regular\.\w+\.ttf$/),
+      expect.stringMatching(/MaterialIcons\.\w+\.ttf$/),
+      expect.stringMatching(/\/assets\/assets\/quiz\.\w+\.png$/),
+      '/manifest.webmanifest',
+    ]),
+  );
+
+  // The next build registers its own worker, as the app does at its first online start.
+  const after = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js?build=next-build', {
+      scope: '/',
+      updateViaCache: 'none',
+    });
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    await new Promise<void>((done) => {
+      if (worker?.state === 'activated') return done();
+      worker?.addEventListener('statechange', () => worker.state === 'activated' && done());
+    });
+    const documents = await caches.open('brindlewhaven-documents');
+    const kept = await documents.match(`${location.origin}/documents/brindlewhaven/zel_a.json`);
+    return { names: await caches.keys(), kept: kept ? await kept.text() : null };
+  });
+  expect(after.names).toContain('brindlewhaven-documents');
+  expect(after.names).not.toContain(shell[0]);
+  expect(after.names.filter((name) => name.startsWith('brindlewhaven-shell-'))).toEqual([
+    expect.stringMatching(/next-build$/),
+  ]);
+  expect(after.kept).toBe('[1]');
+});
+
+test('the web app can be installed: its manifest names it, with icons and colours', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await page.evaluate(
+    async (address) => (await fetch(address ?? '')).json(),
+    href,
+  );
+  expect(manifest).toMatchObject({
+    name: 'Brindlewhaven',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#000F14',
+    icons: expect.arrayContaining([expect.objectContaining({ sizes: '512x512' })]),
+  });
+  for (const icon of manifest.icons as { src: string }[]) {
+    const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
+    expect(status).toBe(200);
+  }
+});
+
 test('a failed step says which, keeps the back control, and Réessayer finishes the download', async ({
   page,
 }) => {
