@@ -221,6 +221,20 @@ describe('choosing a pair', () => {
     expect(errors).toContainEqual(['Drug#10 not found']);
   });
 
+  it('never offers the first substance as the second, not even among search hits', async () => {
+    await openMixingPage();
+    await choose('Alcool');
+    fireEvent.changeText(await screen.findByPlaceholderText('Rechercher', {}, WAIT), 'co');
+    await waitFor(
+      () =>
+        expect(rowNames()).toEqual([
+          'Alcool, première substance choisie, appuyer pour en changer',
+          'Cocaïne',
+        ]),
+      WAIT,
+    );
+  });
+
   it('goes back to the first choice from the chosen substance, clearing the term', async () => {
     await openMixingPage();
     await choose('Alcool');
