@@ -1,7 +1,7 @@
 // The gesture handler's own stand-in for its native module.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from '../data/cachePersistence';
@@ -20,10 +20,17 @@ jest.mock('react-native-screens', () => ({ enableScreens: jest.fn() }));
 const mockStorage: { current: KeyValueStorage } = { current: createMemoryStorage() };
 jest.mock('../data/cacheStorage', () => ({ openCacheStorage: () => mockStorage.current }));
 jest.mock('../offline', () => ({ forgetOfflineCopy: jest.fn(() => Promise.resolve()) }));
-// The real navigator's screens need the content server; the gate only needs to see it appear.
+// The real navigator's screens need the content server; the gate only needs to see it appear, and
+// the crash boundary to see it crash.
+const mockCrash = { current: false };
 jest.mock('./RootNavigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { RootNavigator: () => <Text>Écran d’accueil</Text> };
+  return {
+    RootNavigator: () => {
+      if (mockCrash.current) throw new Error('a header that cannot be drawn');
+      return <Text>Écran d’accueil</Text>;
+    },
+  };
 });
 
 function deferred() {
@@ -53,6 +60,7 @@ const flush = () => act(() => new Promise((done) => setTimeout(done, 20)));
 let menuRequests: string[] = [];
 let fetchSpy: jest.SpyInstance;
 beforeEach(() => {
+  mockCrash.current = false;
   useResourceLoader.setState({ isLoading: true });
   jest.clearAllMocks();
   menuRequests = [];
@@ -145,5 +153,48 @@ describe('loading gate', () => {
       operationName: 'Menu',
       variables: { limit: 100, start: 0 },
     });
+  });
+});
+
+describe('a crash outside the screens', () => {
+  const errorView = () => screen.queryByText('Cet écran n’a pas pu s’afficher');
+
+  async function crashedApp() {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    useResourceLoader.setState({ cacheResources: jest.fn(() => Promise.resolve()) });
+    mockStorage.current = createMemoryStorage();
+    mockCrash.current = true;
+    render(<AppRoot />);
+    await flush();
+  }
+
+  it('shows the French error view instead of a blank app, and logs the crash', async () => {
+    await crashedApp();
+    expect(errorView()).not.toBeNull();
+    expect(console.error).toHaveBeenCalledWith(
+      'The app crashed',
+      expect.objectContaining({ message: 'a header that cannot be drawn' }),
+      expect.any(String),
+    );
+    mockCrash.current = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à l’accueil' }));
+    await flush();
+    expect(home()).not.toBeNull();
+  });
+
+  it('drops the whole saved content when the crash repeats after a retry', async () => {
+    await crashedApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await flush();
+    expect(errorView()).not.toBeNull();
+    expect(forgetOfflineCopy).not.toHaveBeenCalled();
+
+    mockCrash.current = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await flush();
+    expect(forgetOfflineCopy).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await mockStorage.current.getItem(CACHE_KEY)) ?? 'null')).toEqual({});
+    expect(home()).not.toBeNull();
   });
 });

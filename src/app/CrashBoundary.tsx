@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { ErrorState, ScreenContainer } from '../ui';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorState, theme } from '../ui';
 
 export interface CrashBoundaryProps {
   /** Names what crashed in the console line: a route name, or "app". */
@@ -53,12 +55,17 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
     if (!this.state.crashed) return this.props.children;
     const { recovering } = this.state;
     return (
-      <ScreenContainer>
+      // A plain frame: the view stands centred, and needs nothing that may itself have failed.
+      <View style={styles.frame}>
         <ErrorState
           onRetry={recovering ? undefined : () => void this.retry()}
           onHome={recovering || this.props.onHome === undefined ? undefined : this.home}
         />
-      </ScreenContainer>
+      </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'center', backgroundColor: theme.background.main },
+});
