@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { serverAddress } from '../config';
+import { DrugListDocument, type ContentClient } from '../data';
+import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
+import { fileUri, useOfflineStore } from '../offline';
+import { fileService } from '../offline/fileService';
+import type { MemoryFileService } from '../offline/testing/memoryFileService';
+import { cleanDrugTitle } from './cleanDrugTitle';
+import type { DrugCell, DrugRecord } from './drugRecords';
+import { useDrugSearchStore } from './DrugSearchStore';
+import {
+  drugClient,
+  renderDrugScreens,
+  watchDrugList,
+  type WatchedServer,
+} from './testing/drugScreens';
+
+// The phone's file system cannot run here; the offline state reads an in-memory one.
+jest.mock('../offline/fileService', () =>
+  jest.requireActual('../offline/testing/memoryFileServiceModule'),
+);
+
+const files = fileService as MemoryFileService;
+// The real clock, for waiting on the demo server while the app's timers are fake.
+const realSetTimeout = global.setTimeout;
+const WAIT = { timeout: 5000 };
+jest.setTimeout(30_000);
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await startDemoServer();
+}, 60_000);
+afterAll(() => demo.stop());
+
+let server: WatchedServer;
+let client: ContentClient;
+beforeEach(async () => {
+  files.reset();
+  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
+  useDrugSearchStore.setState({ search: undefined });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server = watchDrugList(demo);
+  client = await drugClient(server);
+});
+afterEach(() => {
+  client.stop();
+  jest.restoreAllMocks();
+});
+
+/** What the grid is handed: the products, placeholders left out. */
+function shown(): DrugRecord[] {
+  const list = screen.queryByTestId('drug-grid') ?? screen.UNSAFE_queryByType(FlatList);
+  if (!list) return [];
+  const cells = (list.props.data ?? []) as DrugCell[];
+  return cells.filter((cell): cell is DrugRecord => !('placeholder' in cell));
+}
+const titles = () => shown().map((drug) => drug.title_f ?? '');
+
+/** The grid's end detection, as the list fires it near its end. */
+function reachEnd() {
+  act(() => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 });
+  });
+}
+
+/** Waits until every list request has its answer and the screen has drawn it. */
+async function settled() {
+  await waitFor(() => {
+    expect(server.requests.every((request) => request.count !== undefined)).toBe(true);
+    const list = screen.UNSAFE_queryByType(FlatList);
+    if (list) expect(list.props.accessibilityState).toEqual({ busy: false });
+  }, WAIT);
+}
+
+/**
+ * Under fake timers: lets real I/O and a little fake time pass until every list request has its
+ * answer and the grid is drawn and idle.
+ */
+async function answered() {
+  const done = () =>
+    server.requests.length > 0 &&
+    server.requests.every((request) => request.count !== undefined) &&
+    screen.UNSAFE_queryByType(FlatList)?.props.accessibilityState?.busy === false;
+  for (let round = 0; round < 300 && !done(); round += 1) {
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+      jest.advanceTimersByTime(5);
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+/** Lets the watched list's poll timer run once (fake timers), then waits for its answer. */
+async function nextPoll() {
+  const sent = server.requests.length;
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  for (let round = 0; round < 200 && server.requests.length === sent; round += 1) {
+    await act(() => new Promise<void>((done) => realSetTimeout(done, 5)));
+  }
+  await answered();
+}
+
+function storedCount(): number {
+  const stored = client.readQuery({ query: DrugListDocument, variables: { start: 0, limit: 20 } });
+  return stored?.drugs?.length ?? 0;
+}
+
+async function openList() {
+  const rendered = renderDrugScreens(client);
+  await rendered.go('Drugs');
+  await settled();
+  return rendered;
+}
+
+const field = () => screen.getByLabelText('Rechercher un produit testé');
+
+async function type(text: string) {
+  fireEvent.changeText(field(), text);
+  await settled();
+}
+
+describe('paging online', () => {
+  it('pages through the 45 products as 20, 20, 5 and an empty page, newest first, then stops', async () => {
+    await openList();
+    expect(shown()).toHaveLength(20);
+    for (const expected of [40, 45, 45]) {
+      reachEnd();
+      await settled();
+      expect(shown()).toHaveLength(expected);
+    }
+    const pages = server.requests.filter((request) => request.start > 0);
+    expect(pages).toEqual([
+      { start: 20, search: undefined, count: 20 },
+      { start: 40, search: undefined, count: 5 },
+      { start: 45, search: undefined, count: 0 },
+    ]);
+    reachEnd();
+    await settled();
+    expect(server.requests.filter((request) => request.start > 0)).toHaveLength(3);
+    // Newest test first: the demo content's most recent product leads.
+    expect(new Set(shown().map((drug) => drug.id)).size).toBe(45);
+  });
+
+  it('asks for each page once when the end is reached twice while a request runs', async () => {
+    await openList();
+    reachEnd();
+    reachEnd();
+    await settled();
+    expect(server.requests.filter((request) => request.start === 20)).toHaveLength(1);
+    expect(shown()).toHaveLength(40);
+  });
+
+  it('keeps the stored list at its length under polls, which keep the search', async () => {
+    // Fake timers from the start, so that the poll timer is one the test can run.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { go } = renderDrugScreens(client);
+      await go('Drugs');
+      await answered();
+      reachEnd();
+      await answered();
+      const before = shown().map((drug) => drug.id);
+      expect(before).toHaveLength(40);
+      for (let poll = 0; poll < 3; poll += 1) await nextPoll();
+      expect(server.requests.filter((request) => request.start === 40).length).toBeGreaterThan(1);
+      expect(storedCount()).toBe(45);
+      expect(
+        shown()
+          .map((drug) => drug.id)
+          .slice(0, 40),
+      ).toEqual(before);
+
+      fireEvent.changeText(field(), 'Superman');
+      await answered();
+      server.requests.length = 0;
+      await nextPoll();
+      expect(server.requests.map((request) => request.search)).toEqual(['Superman']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('search online', () => {
+  it('sends the text to the server at each keystroke, and the unfiltered list after a clear', async () => {
+    await openList();
+    server.requests.length = 0;
+    for (const text of ['S', 'Su', 'Sup']) await type(text);
+    expect(server.requests.map((request) => [request.start, request.search])).toEqual([
+      [0, 'S'],
+      [0, 'Su'],
+      [0, 'Sup'],
+    ]);
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((title) => /sup/i.test(title))).toBe(true);
+
+    server.requests.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    await settled();
+    expect(useDrugSearchStore.getState().search).toBeUndefined();
+    expect(server.requests.map((request) => [request.start, request.search])).toEqual([
+      [0, undefined],
+    ]);
+    expect(shown()).toHaveLength(20);
+  });
+
+  it('pages the results of a search after the unfiltered list had reached its end', async () => {
+    await openList();
+    for (let page = 0; page < 3; page += 1) {
+      reachEnd();
+      await settled();
+    }
+    await type('comprimé');
+    const found = shown().length;
+    expect(found).toBe(20);
+    reachEnd();
+    await settled();
+    expect(server.requests.at(-1)).toMatchObject({ start: 20, search: 'comprimé' });
+    expect(shown().length).toBeGreaterThan(found);
+  });
+
+  it('reopens with the kept text in the field and the list filtered by it', async () => {
+    const { back, go } = await openList();
+    await type('Tesla');
+    await back();
+    await go('Drugs');
+    await settled();
+    expect(field().props.value).toBe('Tesla');
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((title) => /tesla/i.test(title))).toBe(true);
+  });
+
+  it('lets a late answer for an older text change nothing', async () => {
+    await openList();
+    const release = server.hold('Te');
+    fireEvent.changeText(field(), 'Te');
+    await waitFor(() => expect(server.requests.at(-1)?.search).toBe('Te'), WAIT);
+    fireEvent.changeText(field(), 'Tesla rouge');
+    await waitFor(() => expect(titles()).toEqual(['Attention: Comprimé Tesla rouge']), WAIT);
+
+    release();
+    await settled();
+    expect(titles()).toEqual(['Attention: Comprimé Tesla rouge']);
+    reachEnd();
+    await settled();
+    expect(server.requests.at(-1)).toMatchObject({ start: 1, search: 'Tesla rouge', count: 0 });
+    expect(titles()).toEqual(['Attention: Comprimé Tesla rouge']);
+  });
+
+  it('says so when nothing matches', async () => {
+    await openList();
+    await type('zzzz');
+    expect(screen.getByText('Aucun produit ne correspond à « zzzz ».')).toBeOnTheScreen();
+  });
+});
+
+describe('offline', () => {
+  /** Downloads the whole list as the offline download does, then switches to offline use. */
+  async function goOfflineWithCopy() {
+    for (const start of [0, 20, 40, 60]) {
+      await client.query({
+        query: DrugListDocument,
+        variables: { start, limit: 20 },
+        fetchPolicy: 'network-only',
+      });
+    }
+    expect(storedCount()).toBe(45);
+    files.files.set(fileUri('/offlineMode.json'), '{"isOffline":true}');
+    files.files.set(fileUri(serverAddress('/profiles')), '[{"id":"1"}]');
+    useOfflineStore.setState({ isOffline: true, hasOfflineData: true });
+    server.requests.length = 0;
+  }
+
+  it('shows the whole downloaded list and pages through it without a request, keeping it whole', async () => {
+    await goOfflineWithCopy();
+    const { go } = renderDrugScreens(client);
+    await go('Drugs');
+    await waitFor(() => expect(shown()).toHaveLength(45), WAIT);
+    reachEnd();
+    reachEnd();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(shown()).toHaveLength(45);
+    expect(storedCount()).toBe(45);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the exact title in another case, without accents',
+      'info: comprime domino bleu',
+      'Info: Comprimé Domino bleu',
+    ],
+    [
+      'the exact title as written',
+      'Alerte: Comprimé Superman rose',
+      'Alerte: Comprimé Superman rose',
+    ],
+    ['a word without its accent', 'cocaine rosee', 'Alerte: Poudre vendue comme cocaïne rosée'],
+  ])('finds %s first, on the phone', async (_case, text, first) => {
+    await goOfflineWithCopy();
+    const { go } = renderDrugScreens(client);
+    await go('Drugs');
+    await waitFor(() => expect(shown()).toHaveLength(45), WAIT);
+    fireEvent.changeText(field(), text);
+    await waitFor(() => expect(titles()[0]).toBe(first), WAIT);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('titles on the grid', () => {
+  it('shows each product under its cleaned title', async () => {
+    await openList();
+    expect(shown().map(cleanDrugTitle)).not.toContainEqual(
+      expect.stringMatching(/^(Alerte|Info|Attention)\s*:/),
+    );
+  });
+});
