@@ -1,0 +1,178 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createContentClient, type ContentClient } from '../data';
+import { createMemoryStorage } from '../data/memoryStorage';
+import { schemaFetch } from '../data/testing/schemaFetch';
+import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
+import { useOfflineStore } from '../offline';
+import { theme } from '../ui';
+import { renderDrugScreens, watchDrugList } from './testing/drugScreens';
+
+jest.mock('../offline/fileService', () =>
+  jest.requireActual('../offline/testing/memoryFileServiceModule'),
+);
+
+const WAIT = { timeout: 5000 };
+jest.setTimeout(30_000);
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await startDemoServer();
+}, 60_000);
+afterAll(() => demo.stop());
+
+let client: ContentClient | undefined;
+beforeEach(() => {
+  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  client?.stop();
+  jest.restoreAllMocks();
+});
+
+async function openDetail(id: string | undefined, answer?: Record<string, unknown> | null) {
+  client = await createContentClient({
+    storage: createMemoryStorage(),
+    fetch:
+      answer === undefined
+        ? watchDrugList(demo).fetch
+        : schemaFetch({ rootValue: { drug: () => answer }, unreachable: () => false }),
+  });
+  const rendered = renderDrugScreens(client);
+  await rendered.go('Drug', id === undefined ? undefined : { id });
+  return rendered;
+}
+
+const headerTitle = (navigation: ReturnType<typeof renderDrugScreens>['navigation']) => {
+  const route = navigation.getCurrentRoute();
+  return route
+    ? (navigation.getCurrentOptions() as { title?: string } | undefined)?.title
+    : undefined;
+};
+
+/** The background colour of the nearest block around a text that has one. */
+function fillOf(text: ReactTestInstance): unknown {
+  for (let node: ReactTestInstance | null = text; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as never) as
+      Record<string, unknown> | undefined;
+    if (style?.backgroundColor !== undefined) return style.backgroundColor;
+  }
+  return undefined;
+}
+
+const open = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('an alert of the demo content', () => {
+  it('shows its title in the header, its banner in alert colours, its substances and its boxes', async () => {
+    const { navigation } = await openDetail('1');
+    await screen.findByText('Alerte: teneur en MDMA très élevée', {}, WAIT);
+    expect(headerTitle(navigation)).toBe('Comprimé Superman rose');
+
+    const banner = screen.getByText('Alerte: teneur en MDMA très élevée');
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ color: 'white' });
+    expect(fillOf(banner)).toBe(theme.colors.alert);
+    expect(screen.getAllByText('MDMA').length).toBeGreaterThan(0);
+    expect(screen.getByText('245')).toBeOnTheScreen();
+    expect(screen.getByText('Paris')).toBeOnTheScreen();
+    expect(screen.getByText('280')).toBeOnTheScreen();
+    expect(screen.getByText('oui')).toBeOnTheScreen();
+
+    open('Substance');
+    expect(await screen.findByText('MDMA (245 mg)')).toBeOnTheScreen();
+    expect(screen.getByText('Les effets')).toBeOnTheScreen();
+    open('Évaluation des risques');
+    expect(screen.getByText(/Comprimé Superman rose analysé/)).toBeOnTheScreen();
+    open('Réduction des risques');
+    expect(screen.getByText(/Ce produit présente un danger particulier/)).toBeOnTheScreen();
+  });
+
+  it('reads "Alerte : …" as an alert, in French typography', async () => {
+    await openDetail('11');
+    const banner = await screen.findByText('Alerte : dosage très élevé', {}, WAIT);
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ color: 'white' });
+  });
+});
+
+const bare = {
+  id: '7',
+  alerttitle_f: null,
+  title_f: 'Info: Poudre',
+  test_city_f: 'Lyon',
+  test_date: null,
+  weight: null,
+  diameter: null,
+  length_width: null,
+  thickness: null,
+  breakline: null,
+  description_f: null,
+  saferuses_f: null,
+  image: null,
+  substance_hits: null,
+};
+
+describe('odd records', () => {
+  it('shows a product with nothing published but its title, without a crash', async () => {
+    await openDetail('7', bare);
+    await waitFor(
+      () => expect(screen.getAllByText('Info: Poudre').length).toBeGreaterThan(0),
+      WAIT,
+    );
+    expect(screen.queryByRole('button', { name: /^Substance/ })).toBeNull();
+    expect(screen.queryByText('Testé')).toBeNull();
+    expect(screen.getByText('non')).toBeOnTheScreen();
+    open('Évaluation des risques');
+    open('Réduction des risques');
+    expect(screen.getAllByText('Pas d’information publiée pour ce produit.')).toHaveLength(2);
+  });
+
+  it('shows a warning banner in black on the warning colour, and plural substances', async () => {
+    await openDetail('8', {
+      ...bare,
+      alerttitle_f: 'Attention: caféine',
+      title_f: 'Attention: Comprimé',
+      substance_hits: [
+        {
+          id: 'a',
+          quantity: '120 mg',
+          substance: { id: '1', name_f: 'MDMA', info_f: null, effect_f: null },
+        },
+        {
+          id: 'b',
+          quantity: '5 mg',
+          substance: { id: '2', name_f: 'Caféine', info_f: 'Stimulant', effect_f: null },
+        },
+        { id: 'c', quantity: null, substance: null },
+      ],
+    });
+    const banner = await screen.findByText('Attention: caféine', {}, WAIT);
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ color: 'black' });
+    expect(screen.getByText('Caféine, MDMA')).toBeOnTheScreen();
+    const glyphs = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .filter((glyph) => glyph.props.name === 'warning');
+    expect(glyphs.map((glyph) => glyph.props.color)).toEqual([theme.colors.warning]);
+    expect(fillOf(banner)).toBe(theme.colors.warning);
+    open('Substances');
+    // Without its info, a substance shows neither its name nor its quantity in the box.
+    expect(screen.getByText('Caféine (5 mg)')).toBeOnTheScreen();
+    expect(screen.queryByText('MDMA (120 mg)')).toBeNull();
+  });
+
+  it.each([
+    ['an unknown product', '99', null],
+    ['no id at all', undefined, null],
+  ])('keeps the placeholder for %s, with no title in the header', async (_case, id, answer) => {
+    const { navigation } = await openDetail(id, answer);
+    await waitFor(
+      () => expect(screen.getAllByLabelText('Chargement du produit')).toHaveLength(2),
+      WAIT,
+    );
+    expect(headerTitle(navigation)).toBe('');
+    expect(within(screen.root).queryByText('Détail')).toBeNull();
+  });
+});
