@@ -2,9 +2,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const benches = ['bench/server/index.ts', 'bench/bundle.ts', 'bench/startup.ts'].filter((file) =>
-  existsSync(file),
-);
+const benches = [
+  'bench/server/index.ts',
+  'bench/bundle.ts',
+  'bench/startup.ts',
+  'bench/download/index.ts',
+].filter((file) => existsSync(file));
 for (const file of benches) {
   console.log(`\n> ${file}`);
   execFileSync('npx', ['tsx', file], { stdio: 'inherit' });

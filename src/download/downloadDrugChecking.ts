@@ -1,7 +1,10 @@
 import { DrugDocument, DrugListDocument, type DrugListQuery } from '../data';
 import { DRUG_LIMIT } from '../drugs';
-import { fetchContent, type DownloadContext } from './downloadRequest';
+import { fetchContent, runBounded, type DownloadContext } from './downloadRequest';
 import type { ShowCounter } from './downloadPages';
+
+/** Product details asked for at once. */
+export const DRUG_DETAILS_AT_ONCE = 4;
 
 // The drug-checking screen's own first page: offline, it reads the list under these variables.
 const FIRST_PAGE = { start: 0, limit: DRUG_LIMIT };
@@ -19,7 +22,7 @@ function idsOf(answer: DrugListQuery | null): string[] {
 }
 
 /**
- * Every tested drug, page after page, then the detail of each, one at a time. Each page is asked
+ * Every tested drug, page after page, then the detail of each. Each page is asked
  * for only once the one before it has arrived: a first page replaces the stored list, so it must
  * never land after a further page.
  */
@@ -60,12 +63,13 @@ export async function downloadDrugChecking(
     throw err;
   }
 
-  const ids = [...new Set(idsOf(storedDrugs(context)))];
-  const count = ids.length;
-  while (ids.length > 0) {
-    const id = ids[ids.length - 1];
+  // From the last product to the first, a few at a time: one at a time, a catalogue of a thousand
+  // products spends most of the download waiting on the line.
+  const ids = [...new Set(idsOf(storedDrugs(context)))].reverse();
+  let fetched = 0;
+  await runBounded(ids, DRUG_DETAILS_AT_ONCE, async (id) => {
     await fetchContent(context, DrugDocument, { id }, `the drug ${id}`);
-    ids.pop();
-    show(String(count - ids.length));
-  }
+    fetched += 1;
+    show(String(fetched));
+  });
 }
