@@ -16,6 +16,7 @@ it('answers the real content client from the demo content, and fails as a networ
   expect(data?.pages?.length).toBeGreaterThan(5);
   expect(demo.operations).toEqual(['Menu']);
 
+  client.stop();
   demo.unreachable = true;
   await expect(demo.fetch(`${demo.url}/profiles`)).rejects.toThrow('Network request failed');
   demo.unreachable = false;

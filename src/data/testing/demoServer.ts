@@ -23,19 +23,26 @@ export interface DemoServer {
 
 /** Extra command-line flags go to the server as typed (`--generate 100`, `--content DIR`). */
 export function startDemoServer(flags: string[] = []): Promise<DemoServer> {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts', '--port', '0', ...flags], {
+  const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...flags], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   const stop = () =>
     new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
+      // Closed pipes and an unreferenced child let the test worker end with the server.
+      const finish = () => {
+        child.stdout.destroy();
+        child.stderr.destroy();
+        child.unref();
+        done();
+      };
+      if (child.exitCode !== null) return finish();
+      child.once('exit', finish);
       try {
         process.kill(-(child.pid ?? 0), 'SIGTERM');
       } catch {
-        done();
+        finish();
       }
     });
 
@@ -102,6 +109,8 @@ function demoFetch(server: DemoServer, address: string, init: RequestInit = {}):
         path: target.pathname + target.search,
         method: init.method ?? 'GET',
         headers,
+        // No kept-alive sockets: they would hold the test worker open after the last test.
+        agent: false,
       },
       (incoming) => {
         const chunks: Buffer[] = [];
