@@ -104,6 +104,18 @@ describe('a server that never answers', () => {
     expect(server.aborted).toEqual([true]);
   });
 
+  it('a request may carry a longer limit of its own', async () => {
+    const server = misbehavingServer('stall');
+    const client = await build(server, 100);
+    const failure = await client
+      .query({ query: MenuDocument, variables: MENU_VARIABLES, context: { requestTimeoutMs: 400 } })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(console.warn).toHaveBeenCalledWith(
+      'The content server did not answer Menu within 400 ms',
+    );
+  });
+
   it('the next poll asks again and shows its answer', async () => {
     const server = misbehavingServer('stall', { data: { pages: [PAGE] } });
     const client = await build(server, 100);

@@ -38,18 +38,21 @@ const errorReporter = new ErrorLink(({ error }) => {
 /**
  * Fails a request that has no answer after `ms`, as a network failure, and drops the exchange
  * (the transport then aborts its fetch). The screen falls back as for any failure, and the next
- * poll asks again.
+ * poll asks again. A request whose answer is known to be long (a whole catalogue) may carry its
+ * own limit in its context: `context: { requestTimeoutMs }`.
  */
 export function createTimeoutStage(ms: number = REQUEST_TIMEOUT_MS): ApolloLink {
   return new ApolloLink(
     (operation, forward) =>
       new Observable<ApolloLink.Result>((observer) => {
+        const own: unknown = operation.getContext().requestTimeoutMs;
+        const limit = typeof own === 'number' && own > 0 ? own : ms;
         const timer = setTimeout(() => {
           subscription.unsubscribe();
-          const error = new RequestTimeoutError(operation.operationName ?? '', ms);
+          const error = new RequestTimeoutError(operation.operationName ?? '', limit);
           console.warn(error.message);
           observer.error(error);
-        }, ms);
+        }, limit);
         const subscription = forward(operation).subscribe({
           next(result) {
             clearTimeout(timer);
