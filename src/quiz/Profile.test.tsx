@@ -128,7 +128,7 @@ describe('Profile', () => {
     expect(sent(server).filter(([name]) => name === 'Profiles')).toHaveLength(1);
   });
 
-  it('shows the advice of a profile without its box openers', async () => {
+  it('shows the advice of a profile, with a box opener drawn as the error line editors look for', async () => {
     server.profiles = [
       {
         id: '1',
@@ -153,7 +153,7 @@ describe('Profile', () => {
     score([['1', 1]]);
     openProfile();
     expect(await screen.findByText('Conseils du profil 1')).toBeTruthy();
-    expect(screen.queryByText("If you get there, it's an error")).toBeNull();
+    expect(screen.getByText("If you get there, it's an error")).toBeTruthy();
   });
 
   it('closes to Home when the server has no quiz page', async () => {

@@ -17,12 +17,11 @@ const noBackControl = () => null;
 type ProfileContent = NonNullable<NonNullable<ProfilesQuery['profiles']>[number]>['content'];
 
 /**
- * A profile's content without its box openers: a profile is not grouped into boxes as a page is,
- * and an opener alone would draw the renderer's error line instead of advice.
+ * A profile's content as the server gives it. Profiles are not grouped into boxes as pages are, so
+ * a box opener shows the renderer's error line: the editor sees the fault instead of losing text.
  */
 function adviceOf(content: ProfileContent | undefined): ProfileContent {
-  if (!Array.isArray(content)) return null;
-  return content.filter((element) => element?.__typename !== 'ComponentToggleBoxesContent');
+  return Array.isArray(content) ? content : null;
 }
 
 /** The end of the quiz: the advice of every profile the ticked answers gave points to. */
