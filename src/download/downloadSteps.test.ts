@@ -91,6 +91,16 @@ describe('drug checking', () => {
     expect(lists.map((e) => e.split(' ')[0])).toEqual(Array(4).fill(['ask', 'answer']).flat());
     const details = server.requests.filter((r) => r.startsWith('Drug {'));
     expect(details).toHaveLength(45);
+    expect(new Set(details).size).toBe(45);
+    // A few details at a time, never the whole catalogue at once.
+    let open = 0;
+    let most = 0;
+    for (const event of server.events.filter((e) => e.includes(' Drug {'))) {
+      open += event.startsWith('ask ') ? 1 : -1;
+      most = Math.max(most, open);
+    }
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(4);
     expect(details[0]).toBe('Drug {"id":"45"}');
     expect(counters).toEqual(['0', ...Array.from({ length: 45 }, (_, i) => String(i + 1))]);
     const stored = client.readQuery({
