@@ -35,9 +35,45 @@ function fromColumn(field: FieldModel, value: unknown): unknown {
   }
 }
 
+type Row = Record<string, unknown>;
+type RecordMaker = (row: Row) => ContentRecord;
+
+/**
+ * Records that convert a column only when a resolver reads it: a list of a thousand products
+ * that selects their ids does not parse the dynamic zones and related lists of every row.
+ */
+function lazyRecords(collection: CollectionModel): RecordMaker {
+  const row = Symbol('row');
+  const parsed = Symbol('parsed');
+  interface Lazy {
+    [row]: Row;
+    [parsed]?: Map<string, unknown>;
+  }
+  const prototype: object = {};
+  for (const field of collection.fields.values()) {
+    if (field.kind === 'inverse') continue;
+    const plain = field.kind === 'scalar' && field.scalar !== 'JSON';
+    Object.defineProperty(prototype, field.name, {
+      enumerable: true,
+      get(this: Lazy) {
+        if (plain) return fromColumn(field, this[row][field.name]);
+        const cache = (this[parsed] ??= new Map());
+        if (!cache.has(field.name)) cache.set(field.name, fromColumn(field, this[row][field.name]));
+        return cache.get(field.name);
+      },
+    });
+  }
+  return (values) => {
+    const record = Object.create(prototype) as Lazy;
+    record[row] = values;
+    return record as unknown as ContentRecord;
+  };
+}
+
 /** Read access to one loaded content database. */
 export class ContentStore {
   private readonly statements = new Map<string, Statement>();
+  private readonly makers = new Map<string, RecordMaker>();
   private measured: ContentStats | undefined;
 
   constructor(
@@ -63,6 +99,16 @@ export class ContentStore {
     return statement;
   }
 
+  /** A record for the resolvers: its columns are converted as they are read. */
+  private lazyRecord(collection: CollectionModel, row: Row): ContentRecord {
+    let make = this.makers.get(collection.type);
+    if (!make) {
+      make = lazyRecords(collection);
+      this.makers.set(collection.type, make);
+    }
+    return make(row);
+  }
+
   private toRecord(collection: CollectionModel, row: Record<string, unknown>): ContentRecord {
     const record: Record<string, unknown> = {};
     for (const field of collection.fields.values()) {
@@ -76,8 +122,8 @@ export class ContentStore {
     const query = listQuery(collection, args, extra, (target) =>
       this.model.collections.get(target),
     );
-    const rows = this.statement(query.sql).all(...query.params) as Record<string, unknown>[];
-    return rows.map((row) => this.toRecord(collection, row));
+    const rows = this.statement(query.sql).all(...query.params) as Row[];
+    return rows.map((row) => this.lazyRecord(collection, row));
   }
 
   get(type: string, id: unknown): ContentRecord | null {
@@ -91,7 +137,7 @@ export class ContentStore {
     const collection = this.collection(type);
     const row = this.statement(`SELECT * FROM ${quote(collection.table)} WHERE id = ?`).get(key) as
       Record<string, unknown> | undefined;
-    return row ? this.toRecord(collection, row) : null;
+    return row ? this.lazyRecord(collection, row) : null;
   }
 
   /** The one record of a single type (the configuration records). */
@@ -100,7 +146,7 @@ export class ContentStore {
     const row = this.statement(
       `SELECT * FROM ${quote(collection.table)} ORDER BY id LIMIT 1`,
     ).get() as Record<string, unknown> | undefined;
-    return row ? this.toRecord(collection, row) : null;
+    return row ? this.lazyRecord(collection, row) : null;
   }
 
   /** Every record of a collection, in id order, without the list cap (the media library). */

@@ -14,6 +14,7 @@ import {
   SchemaMetaFieldDef,
   TypeMetaFieldDef,
   type DocumentNode,
+  type FieldNode,
   type FragmentDefinitionNode,
   type GraphQLField,
   type GraphQLNamedType,
@@ -36,8 +37,16 @@ export const MAX_COST = 2_500_000;
  * usual requests cost less and run at once.
  */
 export const LIGHT_COST = 50_000;
+/**
+ * Introspection runs in the query engine's own resolvers, which cannot be paced: a request that
+ * asks for it must stay light. The full introspection query of GraphiQL or code generators costs
+ * about two thirds of this; the worst that this cap lets through takes some 20 ms.
+ */
+export const MAX_INTROSPECTION_COST = 100_000;
+/** A value of the schema's description costs this many units: its resolvers are slower. */
+const INTROSPECTION_WEIGHT = 3;
 /** Characters of text that count as one more unit. */
-const CHARS_PER_UNIT = 40;
+const CHARS_PER_UNIT = 20;
 /** Each SQL statement, whatever it returns. */
 const STATEMENT_COST = 40;
 /** Each column of a row read, besides the length of its text. */
@@ -49,6 +58,8 @@ const UNKNOWN_LIST_LENGTH = 5;
 
 export interface CostEstimate {
   cost: number;
+  /** The part of `cost` spent on the schema's description. */
+  introspection?: number;
   /** Why the estimate stops early: the variables or arguments are not valid (execution says so). */
   invalid?: boolean;
 }
@@ -61,40 +72,56 @@ interface Walk {
   fragments: Map<string, FragmentDefinitionNode>;
   rootLists: Map<string, string>;
   introspectionLists: Map<string, number>;
+  /** The part of the cost spent on the schema's description. */
+  introspection: number;
 }
 
-/** The longest list of each kind that introspection can answer, from the schema itself. */
+/**
+ * The average length of each list that introspection answers, from the schema itself: a list of
+ * every type times the average number of fields of a type gives the number of fields, which is
+ * what the answer holds. (The limits allow each introspection field once per selection, so the
+ * longest list of one type cannot be multiplied by aliases.)
+ */
 function introspectionLists(schema: GraphQLSchema): Map<string, number> {
   const types = Object.values(schema.getTypeMap());
-  let fields = 0;
-  let args = 0;
-  let inputFields = 0;
-  let enumValues = 0;
-  let possibleTypes = 0;
+  const total = {
+    fields: 0,
+    args: 0,
+    inputFields: 0,
+    enumValues: 0,
+    possibleTypes: 0,
+    interfaces: 0,
+  };
   for (const type of types) {
     if (isObjectType(type) || isInterfaceType(type)) {
       const own = Object.values(type.getFields());
-      fields = Math.max(fields, own.length);
-      for (const field of own) args = Math.max(args, field.args.length);
-      possibleTypes = Math.max(possibleTypes, type.getInterfaces().length);
+      total.fields += own.length;
+      for (const field of own) total.args += field.args.length;
+      total.interfaces += type.getInterfaces().length;
     } else if (isInputObjectType(type)) {
-      inputFields = Math.max(inputFields, Object.keys(type.getFields()).length);
+      total.inputFields += Object.keys(type.getFields()).length;
     } else if (isEnumType(type)) {
-      enumValues = Math.max(enumValues, type.getValues().length);
+      total.enumValues += type.getValues().length;
     } else if (isUnionType(type)) {
-      possibleTypes = Math.max(possibleTypes, type.getTypes().length);
+      total.possibleTypes += type.getTypes().length;
     }
   }
-  for (const directive of schema.getDirectives()) args = Math.max(args, directive.args.length);
+  const directives = schema.getDirectives();
+  const directiveArgs = directives.reduce((sum, d) => sum + d.args.length, 0);
+  const perType = (count: number) => Math.max(1, count / types.length);
   return new Map([
     ['types', types.length],
-    ['directives', schema.getDirectives().length],
-    ['interfaces', possibleTypes],
-    ['fields', fields],
-    ['args', args],
-    ['inputFields', inputFields],
-    ['enumValues', enumValues],
-    ['possibleTypes', possibleTypes],
+    ['directives', directives.length],
+    ['fields', perType(total.fields)],
+    [
+      'args',
+      Math.max(1, (total.args + directiveArgs) / Math.max(1, total.fields + directives.length)),
+    ],
+    ['inputFields', perType(total.inputFields)],
+    ['enumValues', perType(total.enumValues)],
+    ['possibleTypes', perType(total.possibleTypes)],
+    ['interfaces', perType(total.interfaces)],
+    ['locations', 5],
   ]);
 }
 
@@ -111,6 +138,62 @@ function fieldModel(walk: Walk, type: string, field: string): FieldModel | undef
     walk.model.collections.get(type)?.fields.get(field) ??
     walk.model.components.get(type)?.get(field)
   );
+}
+
+function fieldCost(
+  walk: Walk,
+  selection: FieldNode,
+  type: GraphQLNamedType,
+  spreading: Set<string>,
+): number {
+  const name = selection.name.value;
+  if (name === '__typename') return 1;
+  const definition: GraphQLField<unknown, unknown> | undefined =
+    name === SchemaMetaFieldDef.name
+      ? SchemaMetaFieldDef
+      : name === TypeMetaFieldDef.name
+        ? TypeMetaFieldDef
+        : isObjectType(type) || isInterfaceType(type)
+          ? type.getFields()[name]
+          : undefined;
+  if (!definition) return 0;
+  const named = getNamedType(definition.type);
+  const model = fieldModel(walk, type.name, name);
+  const stats = walk.stats.get(type.name);
+  const lump = textUnits(stats?.averageLength.get(name));
+  if (!selection.selectionSet) return 1 + lump;
+  const child = selectionCost(walk, selection.selectionSet, named, spreading);
+  const list = isListType(getNullableType(definition.type));
+  const relation = model?.kind === 'ref' || model?.kind === 'refList' || model?.kind === 'inverse';
+  const root = type === walk.schema.getQueryType() ? walk.rootLists.get(name) : undefined;
+  const read = walk.stats.has(named.name) ? rowCost(walk, named.name) : 0;
+  if (!list) {
+    const statement = relation || (read > 0 && type === walk.schema.getQueryType());
+    return 1 + child + lump + (statement ? STATEMENT_COST + read : 0);
+  }
+  let args: ListArgs = {};
+  try {
+    args = getArgumentValues(definition, selection, walk.variables) as ListArgs;
+  } catch {
+    args = {};
+  }
+  const limit = Math.min(
+    typeof args.limit === 'number' && args.limit >= 0 ? args.limit : MAX_LIMIT,
+    MAX_LIMIT,
+  );
+  let length: number;
+  let scan = 0;
+  if (root) {
+    const rows = walk.stats.get(root)?.rows ?? MAX_LIMIT;
+    length = Math.min(limit, rows);
+    const collection = walk.model.collections.get(root);
+    if (collection && readsWholeTable(collection, args)) scan = rows * SCAN_COST_PER_ROW;
+  } else if (type.name.startsWith('__')) {
+    length = walk.introspectionLists.get(name) ?? UNKNOWN_LIST_LENGTH;
+  } else {
+    length = Math.min(limit, stats?.longestList.get(name) ?? UNKNOWN_LIST_LENGTH);
+  }
+  return (root || relation ? STATEMENT_COST : 0) + scan + lump + length * (1 + child + read);
 }
 
 function selectionCost(
@@ -135,62 +218,11 @@ function selectionCost(
       cost += selectionCost(walk, fragment.selectionSet, on, spreading);
       spreading.delete(name);
     } else {
-      const name = selection.name.value;
-      if (name === '__typename') {
-        cost += 1;
-        continue;
-      }
-      const definition: GraphQLField<unknown, unknown> | undefined =
-        name === SchemaMetaFieldDef.name
-          ? SchemaMetaFieldDef
-          : name === TypeMetaFieldDef.name
-            ? TypeMetaFieldDef
-            : isObjectType(type) || isInterfaceType(type)
-              ? type.getFields()[name]
-              : undefined;
-      if (!definition) continue;
-      const named = getNamedType(definition.type);
-      const model = fieldModel(walk, type.name, name);
-      const stats = walk.stats.get(type.name);
-      const lump = textUnits(stats?.averageLength.get(name));
-      if (!selection.selectionSet) {
-        cost += 1 + lump;
-        continue;
-      }
-      const child = selectionCost(walk, selection.selectionSet, named, spreading);
-      const list = isListType(getNullableType(definition.type));
-      const relation =
-        model?.kind === 'ref' || model?.kind === 'refList' || model?.kind === 'inverse';
-      const root = type === walk.schema.getQueryType() ? walk.rootLists.get(name) : undefined;
-      const read = walk.stats.has(named.name) ? rowCost(walk, named.name) : 0;
-      if (!list) {
-        const statement = relation || (read > 0 && type === walk.schema.getQueryType());
-        cost += 1 + child + lump + (statement ? STATEMENT_COST + read : 0);
-        continue;
-      }
-      let args: ListArgs = {};
-      try {
-        args = getArgumentValues(definition, selection, walk.variables) as ListArgs;
-      } catch {
-        args = {};
-      }
-      const limit = Math.min(
-        typeof args.limit === 'number' && args.limit >= 0 ? args.limit : MAX_LIMIT,
-        MAX_LIMIT,
-      );
-      let length: number;
-      let scan = 0;
-      if (root) {
-        const rows = walk.stats.get(root)?.rows ?? MAX_LIMIT;
-        length = Math.min(limit, rows);
-        const collection = walk.model.collections.get(root);
-        if (collection && readsWholeTable(collection, args)) scan = rows * SCAN_COST_PER_ROW;
-      } else if (type.name.startsWith('__')) {
-        length = walk.introspectionLists.get(name) ?? UNKNOWN_LIST_LENGTH;
-      } else {
-        length = Math.min(limit, stats?.longestList.get(name) ?? UNKNOWN_LIST_LENGTH);
-      }
-      cost += (root || relation ? STATEMENT_COST : 0) + scan + lump + length * (1 + child + read);
+      const own = fieldCost(walk, selection, type, spreading);
+      const introspection =
+        selection.name.value === '__schema' || selection.name.value === '__type';
+      if (introspection) walk.introspection += own * INTROSPECTION_WEIGHT;
+      cost += introspection ? own * INTROSPECTION_WEIGHT : own;
     }
   }
   return cost;
@@ -237,8 +269,10 @@ export function estimateCost(
     fragments,
     rootLists,
     introspectionLists: introspectionListsOf(schema),
+    introspection: 0,
   };
-  return { cost: Math.ceil(selectionCost(walk, operation.selectionSet, query, new Set())) };
+  const cost = Math.ceil(selectionCost(walk, operation.selectionSet, query, new Set()));
+  return { cost, introspection: Math.ceil(walk.introspection) };
 }
 
 const measuredSchemas = new WeakMap<GraphQLSchema, Map<string, number>>();

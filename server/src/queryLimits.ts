@@ -18,43 +18,56 @@ interface Measure {
   depth: number;
   fields: number;
   introspection: number;
+  /** A field asked twice in one selection of the schema's description, by aliases. */
+  repeated?: string;
 }
 
+/**
+ * `seen` holds the field names of the current selection when it lies within the schema's
+ * description, where a field aliased twice would multiply a list of every type of the schema.
+ */
 function measure(
   selectionSet: SelectionSetNode,
   fragments: Map<string, FragmentDefinitionNode>,
   depth: number,
   expanding: Set<string>,
   total: Measure,
+  seen: Set<string> | null,
 ): void {
   for (const selection of selectionSet.selections) {
     if (total.fields > MAX_FIELDS || total.depth > MAX_DEPTH) return;
     if (selection.kind === Kind.FIELD) {
+      const name = selection.name.value;
       // Introspection counts like any other selection: aliases of it multiply a large answer.
-      if (selection.name.value === '__schema' || selection.name.value === '__type')
-        total.introspection += 1;
+      const root = name === '__schema' || name === '__type';
+      if (root) total.introspection += 1;
+      if (seen && name !== '__typename') {
+        if (seen.has(name)) total.repeated ??= name;
+        seen.add(name);
+      }
       total.fields += 1;
       if (selection.selectionSet) {
         total.depth = Math.max(total.depth, depth + 1);
-        measure(selection.selectionSet, fragments, depth + 1, expanding, total);
+        const inner = seen || root ? new Set<string>() : null;
+        measure(selection.selectionSet, fragments, depth + 1, expanding, total, inner);
       }
     } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-      measure(selection.selectionSet, fragments, depth, expanding, total);
+      measure(selection.selectionSet, fragments, depth, expanding, total, seen);
     } else {
       const name = selection.name.value;
       const fragment = fragments.get(name);
       // A fragment that spreads itself is reported by the standard rules; here it simply stops.
       if (!fragment || expanding.has(name)) continue;
       expanding.add(name);
-      measure(fragment.selectionSet, fragments, depth, expanding, total);
+      measure(fragment.selectionSet, fragments, depth, expanding, total, seen);
       expanding.delete(name);
     }
   }
 }
 
 /**
- * Refuses operations nested deeper than MAX_DEPTH, selecting more than MAX_FIELDS fields, or asking
- * for the schema's description more than once.
+ * Refuses operations nested deeper than MAX_DEPTH, selecting more than MAX_FIELDS fields, asking
+ * for the schema's description more than once, or asking a field of it twice in one selection.
  */
 export function queryLimitsRule(context: ValidationContext): ASTVisitor {
   const document = context.getDocument();
@@ -66,7 +79,7 @@ export function queryLimitsRule(context: ValidationContext): ASTVisitor {
   return {
     OperationDefinition(operation) {
       const total: Measure = { depth: 0, fields: 0, introspection: 0 };
-      measure(operation.selectionSet, fragments, 0, new Set(), total);
+      measure(operation.selectionSet, fragments, 0, new Set(), total, null);
       if (total.depth > MAX_DEPTH) {
         context.reportError(
           new GraphQLError(`The query is nested too deeply: at most ${MAX_DEPTH} levels.`, {
@@ -83,6 +96,13 @@ export function queryLimitsRule(context: ValidationContext): ASTVisitor {
         context.reportError(
           new GraphQLError(
             `The query asks for the schema ${total.introspection} times: __schema and __type at most ${MAX_INTROSPECTION_ROOTS} time per request.`,
+            { nodes: [operation] },
+          ),
+        );
+      } else if (total.repeated) {
+        context.reportError(
+          new GraphQLError(
+            `The query asks for "${total.repeated}" of the schema more than once in one selection: each field of the schema's description may be asked once there.`,
             { nodes: [operation] },
           ),
         );

@@ -1,17 +1,18 @@
 import { GraphQLError, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
+import { collectGarbageSoon } from './collectGarbage';
 import type { ContentModel } from './contentModel';
 import type { ContentStore } from './contentStore';
 import { CostlyLane, Pacer } from './pacer';
-import { estimateCost, LIGHT_COST, MAX_COST } from './queryCost';
+import { estimateCost, LIGHT_COST, MAX_COST, MAX_INTROSPECTION_COST } from './queryCost';
 import { queryLimitsRule } from './queryLimits';
 import { checkRequestValues, parseQuery } from './requestLimits';
 
 /** The largest answer the server sends, in characters of JSON; the app's largest is about 500 KB. */
-export const MAX_ANSWER_CHARS = 4_000_000;
+export const MAX_ANSWER_CHARS = 1_000_000;
 /** Costly requests running at once, and waiting beyond those. */
-const COSTLY_RUNNING = 2;
+const COSTLY_RUNNING = 1;
 const COSTLY_WAITING = 200;
 
 /** What the resolvers find in the context of a costly request. */
@@ -64,7 +65,11 @@ export function requestGuard(options: {
       };
     },
     onExecute: ({ args, executeFn, setExecuteFn, setResultAndStopExecution, extendContext }) => {
-      const { cost, invalid } = estimateCost(
+      const {
+        cost,
+        introspection = 0,
+        invalid,
+      } = estimateCost(
         options.schema,
         options.model,
         options.store().stats(),
@@ -72,7 +77,17 @@ export function requestGuard(options: {
         args.operationName,
         args.variableValues,
       );
-      if (invalid || cost <= LIGHT_COST) return;
+      if (invalid || (cost <= LIGHT_COST && introspection === 0)) return;
+      if (introspection > MAX_INTROSPECTION_COST) {
+        setResultAndStopExecution(
+          refuse(
+            `The query asks for ${introspection} units of the schema's description, more than the ${MAX_INTROSPECTION_COST} a request may: ask for fewer fields of it, or less deep.`,
+            'QUERY_TOO_COSTLY',
+            { cost: introspection, maxCost: MAX_INTROSPECTION_COST },
+          ),
+        );
+        return;
+      }
       if (cost > MAX_COST) {
         setResultAndStopExecution(
           refuse(
@@ -83,7 +98,8 @@ export function requestGuard(options: {
         );
         return;
       }
-      extendContext({ pacer } as Partial<typeof args.contextValue>);
+      // The schema's description cannot be paced; it waits its turn in the lane all the same.
+      if (cost > LIGHT_COST) extendContext({ pacer } as Partial<typeof args.contextValue>);
       setExecuteFn((executeArgs) => {
         const running = lane.run(() => executeFn(executeArgs));
         return (
@@ -93,6 +109,7 @@ export function requestGuard(options: {
       });
       return {
         onExecuteDone: ({ result, setResult }) => {
+          collectGarbageSoon();
           if (!('data' in result || 'errors' in result)) return;
           const length = JSON.stringify(result).length;
           if (length > MAX_ANSWER_CHARS) {

@@ -4,7 +4,7 @@ import { GraphQLError, parse, type DocumentNode, type Source } from 'graphql';
  * Tokens of one query text. The app's largest operation has a few hundred; the cap stops the
  * parser early on a request made of thousands of aliases instead of building its whole tree.
  */
-export const MAX_TOKENS = 10_000;
+export const MAX_TOKENS = 4_000;
 /** Braces, brackets and parentheses inside one another, in a query text. */
 export const MAX_NESTING = 64;
 /** Objects and lists inside one another, in the variables and extensions of a request. */

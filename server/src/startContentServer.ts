@@ -10,6 +10,7 @@ import type { ContentStore } from './contentStore';
 import { openContent } from './openContent';
 import { limitRepeats, oneLine } from './lineLimiter';
 import { requestGuard } from './requestGuard';
+import { smallTextCache } from './smallTextCache';
 import { badQueryParameters } from './requestLimits';
 import { CORS_HEADERS, createRestRoutes } from './restRoutes';
 import { watchContentFolder, type FolderWatch } from './watchContentFolder';
@@ -82,6 +83,11 @@ export async function startContentServer(
     batching: false,
     maskedErrors: true,
     maxRequestBodySize: MAX_BODY_BYTES,
+    parserAndValidationCache: {
+      documentCache: smallTextCache(),
+      errorCache: smallTextCache(),
+      validationCache: false,
+    },
     cors: { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], credentials: false, maxAge: 600 },
     logging: {
       debug: () => {},

@@ -157,8 +157,13 @@ const CASES: {
   },
   {
     label: 'too many fields',
-    query: `{ ${Array.from({ length: 1100 }, (_, i) => `a${i}: quizConfig { id }`).join(' ')} }`,
+    query: `{ ${Array.from({ length: 1100 }, (_, i) => `a${i}: __typename`).join(' ')} }`,
     error: /too many fields/,
+  },
+  {
+    label: 'too many tokens',
+    query: `{ ${Array.from({ length: 1100 }, (_, i) => `a${i}: quizConfig { id }`).join(' ')} }`,
+    error: /too long: at most \d+ tokens/,
   },
   { label: 'mutation', query: 'mutation { deleteDrug(id: "1") { id } }', error: /mutation/i },
   {

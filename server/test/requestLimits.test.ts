@@ -45,7 +45,7 @@ const REFUSED: { label: string; request: { body?: string; get?: string }; answer
         `{ ${aliases(1000, (i) => `s${i}: __schema { types { name fields { name type { name kind ofType { name } } } } }`)} }`,
       ),
     },
-    answer: /too long: at most 10000 tokens/,
+    answer: /too long: at most 4000 tokens/,
   },
   {
     label: 'the schema description twice',
@@ -139,7 +139,10 @@ describe('requests that used to hurt the server', () => {
   });
 
   it('answers the menu while costly requests run', async () => {
-    const costly = query(`{ drugs { ${aliases(400, (i) => `d${i}: description_f`)} } }`);
+    // Costly for its many statements, small in its answer.
+    const costly = query(
+      `{ ${aliases(20, (i) => `a${i}: drugs { id substance_hits { id substance { id } } }`)} }`,
+    );
     const finished: string[] = [];
     const heavy = Array.from({ length: 10 }, (_, i) =>
       send(server, { body: costly }).then((answer) => {
@@ -173,24 +176,33 @@ describe('the cost of a request on a large catalogue', () => {
   });
   after(() => server.close());
 
-  const COSTLY: { label: string; text: string }[] = [
+  const search = (count: number) =>
+    `{ ${aliases(count, (i) => `a${i}: drugs(where: { description_f_contains: "zz${i}" }, limit: 1) { id }`)} }`;
+  const sort = (count: number) =>
+    `{ ${aliases(count, (i) => `a${i}: drugs(sort: "description_f", start: ${i}, limit: 1) { id }`)} }`;
+  const COSTLY: { label: string; text: string; answer: RegExp }[] = [
     {
-      label: '300 searches of a text without a search index',
-      text: `{ ${aliases(300, (i) => `a${i}: drugs(where: { description_f_contains: "zz${i}" }, limit: 1) { id }`)} }`,
+      label: '100 searches of a text without a search index',
+      text: search(100),
+      answer: /would cost \d+ units, more than the \d+/,
     },
     {
-      label: '450 sorts on a column without an index',
-      text: `{ ${aliases(450, (i) => `a${i}: drugs(sort: "description_f", start: ${i}, limit: 1) { id }`)} }`,
+      label: '100 sorts on a column without an index',
+      text: sort(100),
+      answer: /would cost \d+ units, more than the \d+/,
     },
     {
       label: '990 long texts of 1000 products',
       text: `{ drugs { ${aliases(990, (i) => `d${i}: description_f`)} } }`,
+      answer: /would cost \d+ units, more than the \d+/,
     },
+    { label: "300 searches (the probe's)", text: search(300), answer: /too long/ },
+    { label: "450 sorts (the probe's)", text: sort(450), answer: /too long/ },
   ];
-  for (const { label, text } of COSTLY) {
+  for (const { label, text, answer: expected } of COSTLY) {
     it(`${label}: refused before it runs, saying why`, async () => {
       const answer = await post(server, text);
-      assert.match(answer.errors?.[0]?.message ?? '', /would cost \d+ units, more than the \d+/);
+      assert.match(answer.errors?.[0]?.message ?? '', expected);
       assert.equal(answer.data ?? null, null);
     });
   }
