@@ -11,6 +11,11 @@ import {
 export const MAX_DEPTH = 10;
 /** Fields of one operation with its fragments spread out, aliases counted one by one. */
 export const MAX_FIELDS = 1000;
+/**
+ * Nesting within the schema's description: the introspection query of GraphQL tools goes some
+ * fifteen levels down to unwrap list and non-null types; its cost is bounded apart.
+ */
+export const MAX_INTROSPECTION_DEPTH = 20;
 /** The schema's description (`__schema`, `__type`) answers tens of kilobytes: once per request. */
 export const MAX_INTROSPECTION_ROOTS = 1;
 
@@ -18,6 +23,7 @@ interface Measure {
   depth: number;
   fields: number;
   introspection: number;
+  introspectionDepth: number;
   /** A field asked twice in one selection of the schema's description, by aliases. */
   repeated?: string;
 }
@@ -35,7 +41,12 @@ function measure(
   seen: Set<string> | null,
 ): void {
   for (const selection of selectionSet.selections) {
-    if (total.fields > MAX_FIELDS || total.depth > MAX_DEPTH) return;
+    if (
+      total.fields > MAX_FIELDS ||
+      total.depth > MAX_DEPTH ||
+      total.introspectionDepth > MAX_INTROSPECTION_DEPTH
+    )
+      return;
     if (selection.kind === Kind.FIELD) {
       const name = selection.name.value;
       // Introspection counts like any other selection: aliases of it multiply a large answer.
@@ -47,8 +58,9 @@ function measure(
       }
       total.fields += 1;
       if (selection.selectionSet) {
-        total.depth = Math.max(total.depth, depth + 1);
         const inner = seen || root ? new Set<string>() : null;
+        if (inner) total.introspectionDepth = Math.max(total.introspectionDepth, depth + 1);
+        else total.depth = Math.max(total.depth, depth + 1);
         measure(selection.selectionSet, fragments, depth + 1, expanding, total, inner);
       }
     } else if (selection.kind === Kind.INLINE_FRAGMENT) {
@@ -78,11 +90,12 @@ export function queryLimitsRule(context: ValidationContext): ASTVisitor {
   }
   return {
     OperationDefinition(operation) {
-      const total: Measure = { depth: 0, fields: 0, introspection: 0 };
+      const total: Measure = { depth: 0, fields: 0, introspection: 0, introspectionDepth: 0 };
       measure(operation.selectionSet, fragments, 0, new Set(), total, null);
-      if (total.depth > MAX_DEPTH) {
+      if (total.depth > MAX_DEPTH || total.introspectionDepth > MAX_INTROSPECTION_DEPTH) {
+        const most = total.depth > MAX_DEPTH ? MAX_DEPTH : MAX_INTROSPECTION_DEPTH;
         context.reportError(
-          new GraphQLError(`The query is nested too deeply: at most ${MAX_DEPTH} levels.`, {
+          new GraphQLError(`The query is nested too deeply: at most ${most} levels.`, {
             nodes: [operation],
           }),
         );

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { getIntrospectionQuery } from 'graphql';
+
 import type { RunningContentServer } from '../src/index';
 import { appDocument } from './appOperations';
 import { data, post, startTestServer } from './serverHarness';
@@ -53,6 +55,13 @@ const REFUSED: { label: string; request: { body?: string; get?: string }; answer
       body: query('{ a: __schema { queryType { name } } b: __type(name: "Drugs") { name } }'),
     },
     answer: /asks for the schema 2 times/,
+  },
+  {
+    label: 'a field of the schema description aliased twice',
+    request: {
+      body: query('{ __schema { types { a: fields { name } b: fields { name type { name } } } } }'),
+    },
+    answer: /asks for "fields" of the schema more than once/,
   },
   {
     label: 'selections nested 20 000 deep',
@@ -161,6 +170,12 @@ describe('requests that used to hurt the server', () => {
       finished.indexOf('menu') < 5,
       `menu answered after ${finished.indexOf('menu')} costly ones`,
     );
+  });
+
+  it('answers the full introspection query of GraphQL tools', async () => {
+    const answer = await post(server, getIntrospectionQuery());
+    assert.equal(answer.errors, undefined);
+    assert.ok((answer.data?.__schema as { types: unknown[] }).types.length > 50);
   });
 
   it('still answers the app afterwards', async () => {
