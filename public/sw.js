@@ -45,7 +45,9 @@ async function keepShell() {
   for (const url of [...files].filter((u) => u.endsWith('.js'))) {
     files.delete(url);
     try {
-      const bundle = await (await storeFile(cache, url)).text();
+      // A bundle's name changes with its content: a kept copy needs no second download.
+      const kept = await cache.match(url);
+      const bundle = await (kept ?? (await storeFile(cache, url))).text();
       for (const [, file] of bundle.matchAll(BUNDLED_FILE)) files.add(file);
     } catch (err) {
       missed.push(`${url}: ${err}`);
