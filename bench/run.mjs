@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 
 const benches = [
   'bench/server/index.ts',
+  'bench/server-abuse/index.ts',
   'bench/bundle.ts',
   'bench/startup.ts',
   'bench/download/index.ts',
