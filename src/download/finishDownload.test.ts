@@ -49,17 +49,11 @@ it('writes the saved content, then the marker, and only then the flag', async ()
   expect(steps).toEqual(['saved content', 'flag, after the marker']);
 });
 
-it.each([
-  [
-    'the saved content cannot be written',
-    'disk full',
-    () => Promise.reject(new Error('disk full')),
-  ],
-])('switches nothing when %s', async (_case, message, persistNow) => {
-  const { client, goOffline } = setUp(persistNow);
+it('switches nothing when the saved content cannot be written', async () => {
+  const { client, goOffline } = setUp(() => Promise.reject(new Error('disk full')));
   await expect(
     finishDownload({ client, signal: new AbortController().signal, retryDelayMs: 0 }, goOffline),
-  ).rejects.toThrow(message);
+  ).rejects.toThrow('disk full');
   expect(files.files.has(PROFILES)).toBe(false);
   expect(goOffline).not.toHaveBeenCalled();
 });
