@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 9,
     borderBottomRightRadius: 9,
     paddingHorizontal: theme.margins.sm,
+    paddingTop: theme.margins.xs,
     paddingBottom: theme.margins.sm,
   },
 });

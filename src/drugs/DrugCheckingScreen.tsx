@@ -1,8 +1,10 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAppNavigation } from '../navigation';
+
 import { useOfflineAccess } from '../offline';
-import { DRUG_TEXTS, EmptyState, ScreenContainer } from '../ui';
+import { DRUG_TEXTS, EmptyState, ScreenContainer, theme } from '../ui';
 import { uniqueDrugs } from './drugRecords';
 import { Drugs } from './Drugs';
 import { useDrugSearchStore } from './DrugSearchStore';
@@ -46,6 +48,12 @@ export function DrugCheckingScreen() {
   const search = useDrugSearchStore((state) => state.search);
   const setSearch = useDrugSearchStore((state) => state.setSearch);
   const { isOffline } = useOfflineAccess();
+  const navigation = useAppNavigation();
+  // On the web a screen grows with its content and the document scrolls; the grid scrolls by
+  // itself, and finds its end, only when the screen keeps the window's height.
+  useLayoutEffect(() => {
+    navigation.setOptions({ cardStyle: styles.card });
+  }, [navigation]);
   // Offline, the search runs on the phone over one list: the grid stays and only filters.
   const key = isOffline ? 'offline' : `online:${search ?? ''}`;
 
@@ -58,5 +66,6 @@ export function DrugCheckingScreen() {
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: theme.background.main },
   screen: { paddingHorizontal: 0, paddingTop: 0, marginTop: 0, marginHorizontal: 0 },
 });

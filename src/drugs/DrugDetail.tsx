@@ -82,11 +82,11 @@ function ProductCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardRow}>
-        <View style={styles.cardGlyph}>
+        <View style={styles.cardGlyph} aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="warning" size={GLYPH_SIZE} color={kindColor(kind)} />
         </View>
         <View style={styles.cardTitle}>
-          <Text numberOfLines={2} size="lg" accessibilityRole="header">
+          <Text numberOfLines={2} size="lg">
             {title}
           </Text>
           <Text color="secondary">

@@ -31,9 +31,6 @@ export const DrugItem = memo(function DrugItem({ item, index, onPress }: DrugIte
   const substances = substanceLine(item.substance_hits);
   const url = item.image?.url;
   const id = recordId(item);
-  const label = [isAlert(kind) ? DRUG_TEXTS.alert : DRUG_TEXTS.warning, title, substances]
-    .filter((part) => part !== '')
-    .join(', ');
 
   return (
     <Pressable
@@ -41,7 +38,6 @@ export const DrugItem = memo(function DrugItem({ item, index, onPress }: DrugIte
         if (id !== null) onPress(id);
       }}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint={DRUG_TEXTS.openDetail}
       style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}
     >
@@ -55,7 +51,13 @@ export const DrugItem = memo(function DrugItem({ item, index, onPress }: DrugIte
         ) : null}
       </View>
       <View style={styles.info}>
-        <View style={styles.glyph}>
+        {/* Read as the kind, before the title and the substances that name the cell. */}
+        <View
+          style={styles.glyph}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={isAlert(kind) ? DRUG_TEXTS.alert : DRUG_TEXTS.warning}
+        >
           <MaterialIcons name="warning" size={GLYPH_SIZE} color={kindColor(kind)} />
         </View>
         <View style={styles.texts}>

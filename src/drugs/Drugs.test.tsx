@@ -149,9 +149,10 @@ describe('cells of the grid', () => {
     ];
     renderGrid({ drugs: drugs as DrugRecord[], fetchMore: jest.fn(), loading: false });
     const cells = products();
-    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
-      'Avertissement, Produit 1, Substance 1',
-      'Avertissement, Produit 2, Substance 2',
+    expect(cells).toHaveLength(2);
+    expect(screen.getAllByText(/^Produit \d$/).map((title) => title.props.children)).toEqual([
+      'Produit 1',
+      'Produit 2',
     ]);
     expect(marginOf(cells[0])).toMatchObject({ marginRight: 7 });
     expect(marginOf(cells[1])).toMatchObject({ marginLeft: 7 });
