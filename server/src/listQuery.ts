@@ -352,41 +352,56 @@ function isIndexed(collection: CollectionModel, field: FieldModel): boolean {
   return field.name === 'id' || field.kind === 'ref' || !!collection.indexed?.includes(field.name);
 }
 
+/** Why a list reads its whole table, and whether only because a search term is short. */
+export interface TableRead {
+  /** The key of `where` or the sort that no index serves. */
+  reason: string;
+  /** The only unserved condition is a text search on a searchable field with a short term. */
+  shortSearch: boolean;
+}
+
 /**
  * Whether a list asked with these arguments reads the whole table: a filter that no index narrows
  * (a text search on a column without a search index, a comparison, a test on a list), or a sort
- * on a column without an index. Arguments that are not valid count as no scan: they are refused
+ * on a column without an index. Arguments that are not valid count as no read: they are refused
  * before any row is read.
  */
-export function readsWholeTable(collection: CollectionModel, args: ListArgs): boolean {
+export function readsWholeTable(collection: CollectionModel, args: ListArgs): TableRead | null {
   const where = args.where;
   if (where && typeof where === 'object' && !Array.isArray(where)) {
     let narrowed = false;
-    let scanned = false;
+    const unserved: { key: string; short: boolean }[] = [];
     for (const [key, value] of Object.entries(where)) {
       if (value === undefined) continue;
       let parsed: { field: FieldModel; operator: Operator };
       try {
         parsed = parseKey(collection, key);
       } catch {
-        return false;
+        return null;
       }
       const { field, operator } = parsed;
       const equality = (operator === '' || operator === '_in') && value !== null;
-      const search =
+      const searchable =
         operator === '_contains' &&
         typeof value === 'string' &&
-        !!collection.searchable?.includes(field.name) &&
-        [...value].length >= MIN_TRIGRAM_LENGTH;
+        !!collection.searchable?.includes(field.name);
+      const search = searchable && [...(value as string)].length >= MIN_TRIGRAM_LENGTH;
       if ((equality && isIndexed(collection, field)) || search) narrowed = true;
-      else if (!(operator === '_contains' && value === null)) scanned = true;
+      else if (!(operator === '_contains' && value === null))
+        unserved.push({ key, short: searchable });
     }
-    if (scanned && !narrowed) return true;
+    if (unserved.length > 0 && !narrowed) {
+      return {
+        reason: `where "${unserved[0].key}"`,
+        shortSearch: unserved.every((u) => u.short),
+      };
+    }
   }
   if (typeof args.sort === 'string') {
     const first = /^\s*([_A-Za-z][_0-9A-Za-z]*)/.exec(args.sort.split(',')[0]);
     const field = first ? collection.fields.get(first[1]) : undefined;
-    if (field && !isIndexed(collection, field)) return true;
+    if (field && !isIndexed(collection, field))
+      return { reason: `sort "${field.name}"`, shortSearch: false };
   }
-  return false;
+  return null;
 }

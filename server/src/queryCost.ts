@@ -22,7 +22,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 
-import type { ContentModel, FieldModel } from './contentModel';
+import type { CollectionModel, ContentModel, FieldModel } from './contentModel';
 import type { ContentStats } from './contentStats';
 import { MAX_LIMIT, readsWholeTable, type ListArgs } from './listQuery';
 
@@ -53,6 +53,8 @@ const STATEMENT_COST = 40;
 const COLUMN_COST = 2;
 /** Testing one row of a table that no index narrows (text folded by a function call per row). */
 const SCAN_COST_PER_ROW = 10;
+/** Records past which a table is never read whole for a filter or a sort without an index. */
+export const MAX_TABLE_READ = 20_000;
 /** Lists whose length the content does not tell (lists inside components). */
 const UNKNOWN_LIST_LENGTH = 5;
 
@@ -62,6 +64,8 @@ export interface CostEstimate {
   introspection?: number;
   /** Why the estimate stops early: the variables or arguments are not valid (execution says so). */
   invalid?: boolean;
+  /** A part of the request that the server will not run whatever the budget. */
+  problem?: string;
 }
 
 interface Walk {
@@ -74,6 +78,7 @@ interface Walk {
   introspectionLists: Map<string, number>;
   /** The part of the cost spent on the schema's description. */
   introspection: number;
+  problem?: string;
 }
 
 /**
@@ -125,6 +130,13 @@ function introspectionLists(schema: GraphQLSchema): Map<string, number> {
   ]);
 }
 
+const indexedFields = (collection: CollectionModel) =>
+  [
+    'id',
+    ...[...collection.fields.values()].filter((f) => f.kind === 'ref').map((f) => f.name),
+    ...(collection.indexed ?? []),
+  ].join(', ');
+
 const textUnits = (length: number | undefined) => Math.floor((length ?? 0) / CHARS_PER_UNIT);
 
 /** Reading one record of a collection: every column of its row, whatever the query selects. */
@@ -166,10 +178,10 @@ function fieldCost(
   const list = isListType(getNullableType(definition.type));
   const relation = model?.kind === 'ref' || model?.kind === 'refList' || model?.kind === 'inverse';
   const root = type === walk.schema.getQueryType() ? walk.rootLists.get(name) : undefined;
-  const read = walk.stats.has(named.name) ? rowCost(walk, named.name) : 0;
+  const rowRead = walk.stats.has(named.name) ? rowCost(walk, named.name) : 0;
   if (!list) {
-    const statement = relation || (read > 0 && type === walk.schema.getQueryType());
-    return 1 + child + lump + (statement ? STATEMENT_COST + read : 0);
+    const statement = relation || (rowRead > 0 && type === walk.schema.getQueryType());
+    return 1 + child + lump + (statement ? STATEMENT_COST + rowRead : 0);
   }
   let args: ListArgs = {};
   try {
@@ -187,13 +199,21 @@ function fieldCost(
     const rows = walk.stats.get(root)?.rows ?? MAX_LIMIT;
     length = Math.min(limit, rows);
     const collection = walk.model.collections.get(root);
-    if (collection && readsWholeTable(collection, args)) scan = rows * SCAN_COST_PER_ROW;
+    const read = collection ? readsWholeTable(collection, args) : null;
+    if (read) {
+      scan = rows * SCAN_COST_PER_ROW;
+      // One statement cannot be paced: a large table read through a filter or sort without an
+      // index would hold every other request. The app's own search with one or two letters is
+      // let through, as its sort by the test date finds the first page early for common letters.
+      if (rows > MAX_TABLE_READ && !read.shortSearch)
+        walk.problem ??= `${root}: ${read.reason} is served by no index, and reading all ${rows} records for it would hold the server; filter or sort on id, a relation or an indexed field (${indexedFields(collection as CollectionModel)})`;
+    }
   } else if (type.name.startsWith('__')) {
     length = walk.introspectionLists.get(name) ?? UNKNOWN_LIST_LENGTH;
   } else {
     length = Math.min(limit, stats?.longestList.get(name) ?? UNKNOWN_LIST_LENGTH);
   }
-  return (root || relation ? STATEMENT_COST : 0) + scan + lump + length * (1 + child + read);
+  return (root || relation ? STATEMENT_COST : 0) + scan + lump + length * (1 + child + rowRead);
 }
 
 function selectionCost(
@@ -272,7 +292,7 @@ export function estimateCost(
     introspection: 0,
   };
   const cost = Math.ceil(selectionCost(walk, operation.selectionSet, query, new Set()));
-  return { cost, introspection: Math.ceil(walk.introspection) };
+  return { cost, introspection: Math.ceil(walk.introspection), problem: walk.problem };
 }
 
 const measuredSchemas = new WeakMap<GraphQLSchema, Map<string, number>>();

@@ -69,6 +69,7 @@ export function requestGuard(options: {
         cost,
         introspection = 0,
         invalid,
+        problem,
       } = estimateCost(
         options.schema,
         options.model,
@@ -77,6 +78,12 @@ export function requestGuard(options: {
         args.operationName,
         args.variableValues,
       );
+      if (problem && !invalid) {
+        setResultAndStopExecution(
+          refuse(`The query cannot be run: ${problem}.`, 'QUERY_TOO_COSTLY'),
+        );
+        return;
+      }
       if (invalid || (cost <= LIGHT_COST && introspection === 0)) return;
       if (introspection > MAX_INTROSPECTION_COST) {
         setResultAndStopExecution(

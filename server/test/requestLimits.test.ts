@@ -284,3 +284,40 @@ describe('slow and numerous clients', () => {
     assert.ok(answer.quizConfig);
   });
 });
+
+describe('reading a large table whole', () => {
+  let server: RunningContentServer;
+  before(async () => {
+    server = await startTestServer({ generate: 25_000 });
+  });
+  after(() => server.close());
+
+  const READS: { label: string; text: string; variables?: Record<string, unknown> }[] = [
+    {
+      label: 'one search of a text without a search index',
+      text: '{ drugs(where: { description_f_contains: "zz" }, limit: 1) { id } }',
+    },
+    {
+      label: 'one sort on a column without an index',
+      text: '{ drugs(sort: "title_f", limit: 1) { id } }',
+    },
+  ];
+  for (const { label, text } of READS) {
+    it(`${label}: refused, naming what no index serves`, async () => {
+      const answer = await post(server, text);
+      assert.match(
+        answer.errors?.[0]?.message ?? '',
+        /is served by no index, and reading all 25000/,
+      );
+    });
+  }
+
+  it("answers the app's search with two letters", async () => {
+    const answer = await data(server, appDocument('DrugList'), {
+      limit: 20,
+      start: 0,
+      where: { title_f_contains: 'ro' },
+    });
+    assert.ok(Array.isArray(answer.drugs));
+  });
+});
