@@ -34,15 +34,20 @@ export async function keepAppShell(): Promise<void> {
     );
     return;
   }
+  if ((await navigator.serviceWorker.getRegistration('/')) === undefined) {
+    console.warn('No service worker is registered: the app will not open again without a network');
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const registration = await Promise.race([
     navigator.serviceWorker.ready,
-    new Promise<never>((_resolve, reject) =>
-      setTimeout(
+    new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
         () => reject(new Error('The service worker is not running: the app shell is not kept')),
         KEEP_SHELL_TIMEOUT_MS,
-      ),
-    ),
-  ]);
+      );
+    }),
+  ]).finally(() => clearTimeout(timer));
   const worker = registration.active;
   if (!worker) throw new Error('No active service worker to keep the app shell');
   const answer = await ask(worker);
