@@ -1,4 +1,6 @@
-import { createDrugSearch } from './offlineDrugSearch';
+import Fuse from 'fuse.js';
+
+import { createDrugSearch, DRUG_SEARCH_OPTIONS, searchText } from './offlineDrugSearch';
 import { drugRecord } from './testing/drugRecords';
 
 const titled = (titles: string[]) =>
@@ -43,5 +45,73 @@ describe('search of the downloaded list', () => {
   it('searches titles only', () => {
     const records = [drugRecord('1', { title_f: 'Pilule', alerttitle_f: 'Alerte: speed' })];
     expect(createDrugSearch(records)('speed')).toEqual([]);
+  });
+});
+
+describe('setting aside titles that cannot match', () => {
+  // A seeded source, so that the same titles and texts are checked on every run.
+  let state = 7;
+  const next = () => {
+    state = (state * 1664525 + 1013904223) % 4294967296;
+    return state / 4294967296;
+  };
+  const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
+  const words = [
+    'Alerte',
+    'Attention :',
+    'Info:',
+    'Comprimé',
+    'Poudre',
+    'Cristaux',
+    'Superman',
+    'Tesla',
+    'hexagone',
+    'cœur',
+    'rosée',
+    'cocaïne',
+    'kétamine',
+    'vendue',
+    'comme',
+    'bleu',
+    'n°12',
+  ];
+  const title = () =>
+    Array.from({ length: 2 + Math.floor(next() * 6) }, () => pick(words)).join(' ');
+  const records = Array.from({ length: 400 }, (_, place) =>
+    drugRecord(String(place + 1), { title_f: title() }),
+  );
+
+  const typo = (text: string) => {
+    const at = Math.floor(next() * text.length);
+    const kind = Math.floor(next() * 3);
+    if (kind === 0) return text.slice(0, at) + text.slice(at + 1);
+    if (kind === 1) return text.slice(0, at) + pick(['a', 'e', 'x', 'é']) + text.slice(at);
+    return text.slice(0, at) + pick(['o', 'i', 's']) + text.slice(at + 1);
+  };
+  const texts = Array.from({ length: 300 }, () => {
+    const source = pick(records).title_f ?? '';
+    const from = next() < 0.7 ? 0 : Math.floor(next() * source.length);
+    const piece = source.slice(from, from + 2 + Math.floor(next() * 14));
+    return next() < 0.5 ? typo(piece) : piece;
+  });
+
+  it('finds exactly what the approximate search of the whole list finds, in the same order', () => {
+    const titles = records.map((drug) => ({ drug, title: searchText(drug.title_f ?? '') }));
+    const reference = new Fuse(titles, DRUG_SEARCH_OPTIONS);
+    const search = createDrugSearch(records);
+    let found = 0;
+    for (const text of texts) {
+      if (search(text).length > 0) found += 1;
+      const expected =
+        searchText(text).length < 2
+          ? []
+          : reference.search(searchText(text)).map((hit) => hit.item.drug.id);
+      expect({ text, found: search(text).map((drug) => drug.id) }).toEqual({
+        text,
+        found: expected,
+      });
+    }
+    // Most texts find something, so that the comparison is not between empty lists.
+    expect(found).toBeGreaterThan(texts.length / 2);
   });
 });
