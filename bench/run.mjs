@@ -8,6 +8,7 @@ const benches = [
   'bench/bundle.ts',
   'bench/startup.ts',
   'bench/download/index.ts',
+  'bench/search/index.ts',
 ].filter((file) => existsSync(file));
 for (const file of benches) {
   console.log(`\n> ${file}`);
