@@ -51,7 +51,6 @@ export const DRUG_TEXTS = {
   openDetail: 'Ouvre le détail du produit',
   loadingProduct: 'Chargement du produit',
   loadingProducts: 'Chargement des produits',
-  noProducts: 'Aucun produit testé pour le moment.',
   /** Followed by the search text in double quotes. */
   noSearchHit: 'Aucun produit ne correspond à ',
   substance: 'Substance',
