@@ -26,7 +26,7 @@ const refused = (message: string, code: string, extra: Record<string, unknown> =
 /**
  * The server's limits on one GraphQL request, at each stage: the size of its JSON values, its
  * text (nesting, tokens), its shape (depth, fields, introspection), then its cost with its
- * variables, and the size of its answer. Costly requests run paced, a few at a time.
+ * variables, and the size of its answer. Costly requests run paced, one at a time.
  */
 export function requestGuard(options: {
   schema: GraphQLSchema;

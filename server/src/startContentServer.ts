@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createYoga } from 'graphql-yoga';
 
+import { collectGarbageSoon } from './collectGarbage';
 import { ContentError } from './contentError';
 import { createContentSchema } from './contentSchema';
 import type { ContentStore } from './contentStore';
@@ -72,6 +73,8 @@ export async function startContentServer(
   const store = () => current as ContentStore;
   const { schema, model } = createContentSchema(store);
   current = await openContent(model, source);
+  // Building the database (a generated catalogue above all) leaves much garbage behind.
+  collectGarbageSoon();
   // Failures of requests are one line each, and a flood of the same one writes a line per window.
   const requestProblem = limitRepeats(logError);
 
@@ -162,6 +165,7 @@ export async function startContentServer(
       // Every read asks for the current store when it runs (paced reads too), so none uses the
       // previous one any more.
       if (previous && previous !== next) previous.close();
+      collectGarbageSoon();
       log('Content reloaded.');
       return true;
     } catch (error) {
