@@ -178,6 +178,8 @@ async function main(): Promise<void> {
     query: print(addTypenameToDocument(MenuDocument)),
     variables: { limit: 100, start: 0 },
   });
+  // The collection that follows the loading of the content takes a moment to give memory back.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
   const startRssMb = rssMb(group);
   let peakRssMb = startRssMb;
   // Sampled from the moment the content is loaded: the figure is what requests add to it.
