@@ -3,9 +3,10 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import { Offline } from '../download';
 import { DrugCheckingScreen, DrugDetail } from '../drugs';
 import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
-import { Offline } from '../download';
+import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from '../navigation';
 import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
 import { Profile, QuizQuestion, QuizQuestionList } from '../quiz';
 import { contentText, theme } from '../ui';
@@ -13,12 +14,11 @@ import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
-import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from '../navigation/routes';
 import { useMenuPages, type MenuPage } from '../offline';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Screens of the fixed routes; the placeholder stands in for those still being built. */
+/** The screen of each fixed route. */
 const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
   Home: HomePage,
   SelectMixing,

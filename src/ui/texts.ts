@@ -8,7 +8,6 @@ export const COMMON_TEXTS = {
   /** Appended to a screen's title in the browser's tab and history. */
   appName: 'Brindlewhaven',
   appLoading: 'Chargement de l’application',
-  comingSoon: 'Bientôt disponible',
   back: 'Retour',
   errorTitle: 'Cet écran n’a pas pu s’afficher',
   errorMessage: 'Une erreur est survenue. Réessayez, ou revenez au menu d’accueil.',

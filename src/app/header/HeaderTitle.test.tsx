@@ -11,10 +11,11 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useOfflineStore } from '../../offline';
-import { Button } from '../../ui';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Button, ScreenContainer } from '../../ui';
 import { menuServer, renderNavigator, settle } from '../testing/menuFixture';
 import { HeaderTitle } from './HeaderTitle';
+
+const EmptyScreen = () => <ScreenContainer />;
 
 jest.mock('../../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
@@ -117,13 +118,9 @@ it('takes the title a screen sets for itself at its next focus', async () => {
           headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
         }}
       >
-        <Stack.Screen name="Home" component={PlaceholderScreen} options={{ title: '' }} />
+        <Stack.Screen name="Home" component={EmptyScreen} options={{ title: '' }} />
         <Stack.Screen name="Drug" component={Detail} options={{ title: '' }} />
-        <Stack.Screen
-          name="Profile"
-          component={PlaceholderScreen}
-          options={{ title: 'Mon Profil' }}
-        />
+        <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: 'Mon Profil' }} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
