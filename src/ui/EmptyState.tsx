@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { Text } from './Text';
+import { StateFrame } from './StateFrame';
 import { COMMON_TEXTS } from './texts';
 import { theme } from './theme';
 
@@ -29,38 +29,17 @@ export function EmptyState({
   style,
 }: EmptyStateProps) {
   return (
-    <View style={[styles.box, style]}>
-      {icon ? (
-        <View aria-hidden style={styles.icon}>
-          {icon}
-        </View>
-      ) : null}
-      {title ? (
-        <Text size="lg" bold style={styles.text}>
-          {title}
-        </Text>
-      ) : null}
-      <Text size="md" color="secondary" style={styles.text}>
-        {message}
-      </Text>
+    <StateFrame icon={icon} iconStyle={styles.icon} title={title} message={message} style={style}>
       {actionLabel && onAction ? (
         <Button color="accent" onPress={onAction} style={styles.action}>
           {actionLabel}
         </Button>
       ) : null}
-    </View>
+    </StateFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.margins.lg,
-    gap: theme.margins.sm,
-  },
   icon: { marginBottom: theme.margins.xs },
-  text: { textAlign: 'center' },
   action: { marginTop: theme.margins.sm },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { Text } from './Text';
+import { StateFrame } from './StateFrame';
 import { COMMON_TEXTS } from './texts';
 import { theme } from './theme';
 
@@ -25,16 +25,14 @@ export function ErrorState({
   style,
 }: ErrorStateProps) {
   return (
-    <View style={[styles.box, style]} role="alert">
-      <View aria-hidden>
-        <MaterialIcons name="error-outline" size={48} color={theme.colors.typography} />
-      </View>
-      <Text size="lg" bold style={styles.text} role="heading" aria-level={2}>
-        {title}
-      </Text>
-      <Text size="md" color="secondary" style={styles.text}>
-        {message}
-      </Text>
+    <StateFrame
+      role="alert"
+      icon={<MaterialIcons name="error-outline" size={48} color={theme.colors.typography} />}
+      title={title}
+      titleIsHeading
+      message={message}
+      style={style}
+    >
       {onRetry ? (
         <Button color="accent" variant="contained" onPress={onRetry} style={styles.action}>
           {COMMON_TEXTS.retry}
@@ -45,18 +43,10 @@ export function ErrorState({
           {COMMON_TEXTS.backHome}
         </Button>
       ) : null}
-    </View>
+    </StateFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.margins.lg,
-    gap: theme.margins.sm,
-  },
-  text: { textAlign: 'center' },
   action: { alignSelf: 'stretch', marginTop: theme.margins.sm },
 });
