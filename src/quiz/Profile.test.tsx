@@ -3,11 +3,12 @@ import { Image } from 'react-native';
 
 import { serverAddress } from '../config';
 import { ProfilesDocument, QuizPagesDocument, type ContentClient } from '../data';
-import { baseDir, fileUri, useOfflineStore } from '../offline';
+import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { useQuizStore } from './QuizStore';
 import { renderQuizScreens, settle } from './testing/quizScreens';
+import { resetQuizState } from './testing/resetQuizState';
 import { profile, quizClient, quizServer, sent, type QuizServer } from './testing/quizServer';
 
 jest.mock('../offline/fileService', () =>
@@ -25,12 +26,7 @@ let server: QuizServer;
 let client: ContentClient;
 
 beforeEach(async () => {
-  files.reset();
-  files.directories.add(baseDir);
-  useOfflineStore.getState().init(false, false);
-  useQuizStore.getState().resetAnswers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetQuizState();
   server = quizServer({ profiles: PROFILES });
   client = await quizClient(server);
 });

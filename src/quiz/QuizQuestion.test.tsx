@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serverAddress } from '../config';
 import { POLL_INTERVAL, QuizQuestionsDocument, type ContentClient } from '../data';
-import { baseDir, fileUri, useOfflineStore } from '../offline';
+import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { useQuizStore } from './QuizStore';
 import { renderQuizScreens, settle } from './testing/quizScreens';
+import { resetQuizState } from './testing/resetQuizState';
 import {
   answer,
   question,
@@ -27,12 +28,7 @@ let server: QuizServer;
 let client: ContentClient;
 
 beforeEach(async () => {
-  files.reset();
-  files.directories.add(baseDir);
-  useOfflineStore.getState().init(false, false);
-  useQuizStore.getState().resetAnswers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetQuizState();
   server = quizServer();
   client = await quizClient(server);
 });

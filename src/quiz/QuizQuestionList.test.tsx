@@ -8,7 +8,7 @@ import {
   QuizQuestionsDocument,
   type ContentClient,
 } from '../data';
-import { baseDir, fileUri, useOfflineStore } from '../offline';
+import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { useQuizStore } from './QuizStore';
@@ -21,6 +21,7 @@ import {
   type QuizServer,
 } from './testing/quizServer';
 import { renderQuizScreens, settle } from './testing/quizScreens';
+import { resetQuizState } from './testing/resetQuizState';
 
 jest.mock('../offline/fileService', () =>
   jest.requireActual('../offline/testing/memoryFileServiceModule'),
@@ -41,12 +42,7 @@ let server: QuizServer;
 let client: ContentClient;
 
 beforeEach(async () => {
-  files.reset();
-  files.directories.add(baseDir);
-  useOfflineStore.getState().init(false, false);
-  useQuizStore.getState().resetAnswers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetQuizState();
   // The icons are fetched by the SVG view: an empty picture will do.
   jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('<svg/>'));
   server = quizServer({ questions: QUESTIONS });

@@ -12,11 +12,12 @@ import {
 } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
-import { baseDir, fileUri, useOfflineStore } from '../offline';
+import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { profileScoreEntries, useQuizStore } from './QuizStore';
 import { renderQuizScreens, settle } from './testing/quizScreens';
+import { resetQuizState } from './testing/resetQuizState';
 
 jest.mock('../offline/fileService', () =>
   jest.requireActual('../offline/testing/memoryFileServiceModule'),
@@ -63,16 +64,11 @@ beforeAll(async () => {
 afterAll(() => demo.stop());
 
 beforeEach(async () => {
-  files.reset();
-  files.directories.add(baseDir);
-  useOfflineStore.getState().init(false, false);
-  useQuizStore.getState().resetAnswers();
+  resetQuizState();
   demo.unreachable = false;
   demo.operations.length = 0;
   // Icons and pictures are asked of the demo server too.
   jest.spyOn(global, 'fetch').mockImplementation(demo.fetch);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
 });
 
@@ -86,6 +82,19 @@ function openQuizPage(pageIds = [QUIZ_PAGE]) {
     client,
     pageIds,
     stack: [{ name: 'Home' }, { name: `Page-${QUIZ_PAGE}`, params: { id: QUIZ_PAGE } }],
+  });
+}
+
+/** The question screen opened from the quiz page, as a question row opens it. */
+function openQuestion(question: string) {
+  return renderQuizScreens({
+    client,
+    pageIds: [QUIZ_PAGE],
+    stack: [
+      { name: 'Home' },
+      { name: `Page-${QUIZ_PAGE}`, params: { id: QUIZ_PAGE } },
+      { name: 'QuizQuestion', params: { question, page: QUIZ_PAGE, title: 'Quiz' } },
+    ],
   });
 }
 
@@ -183,15 +192,7 @@ it('without a tick, another question leaves this one listed', async () => {
 it('a question already answered opens with only the sentence', async () => {
   useQuizStore.getState().answerQuestion('1');
   useQuizStore.getState().incrementProfile('1');
-  const quiz = renderQuizScreens({
-    client,
-    pageIds: [QUIZ_PAGE],
-    stack: [
-      { name: 'Home' },
-      { name: `Page-${QUIZ_PAGE}`, params: { id: QUIZ_PAGE } },
-      { name: 'QuizQuestion', params: { question: '1', page: QUIZ_PAGE, title: 'Quiz' } },
-    ],
-  });
+  const quiz = openQuestion('1');
   expect(await screen.findByText('Pour quelle·s raison·s ?')).toBeTruthy();
   await settle(50);
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
@@ -232,15 +233,7 @@ it('a question screen that cannot load its questions stays, and does not end the
   useQuizStore.getState().incrementProfile('1');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   demo.unreachable = true;
-  const quiz = renderQuizScreens({
-    client,
-    pageIds: [QUIZ_PAGE],
-    stack: [
-      { name: 'Home' },
-      { name: `Page-${QUIZ_PAGE}`, params: { id: QUIZ_PAGE } },
-      { name: 'QuizQuestion', params: { question: '2', page: QUIZ_PAGE, title: 'Quiz' } },
-    ],
-  });
+  const quiz = openQuestion('2');
   expect(await screen.findByText('Pour quelle·s raison·s ?')).toBeTruthy();
   await settle(50);
   expect(quiz.routes()).toEqual(['Home', PAGE_ROUTE, 'QuizQuestion']);
@@ -249,15 +242,7 @@ it('a question screen that cannot load its questions stays, and does not end the
 it('a failed poll keeps the question with its ticks, and the profile on screen', async () => {
   useQuizStore.getState().incrementProfile('1');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const quiz = renderQuizScreens({
-    client,
-    pageIds: [QUIZ_PAGE],
-    stack: [
-      { name: 'Home' },
-      { name: `Page-${QUIZ_PAGE}`, params: { id: QUIZ_PAGE } },
-      { name: 'QuizQuestion', params: { question: '2', page: QUIZ_PAGE, title: 'Quiz' } },
-    ],
-  });
+  const quiz = openQuestion('2');
   fireEvent.press(await screen.findByRole('checkbox', { name: 'Non' }));
   demo.unreachable = true;
   await settle();
