@@ -3,13 +3,13 @@ import { FlatList } from 'react-native';
 
 import { serverAddress } from '../config';
 import { DrugListDocument, type ContentClient } from '../data';
-import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import type { DrugCell, DrugRecord } from './drugRecords';
 import { useDrugSearchStore } from './DrugSearchStore';
+import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
 import {
   drugClient,
   renderDrugScreens,
@@ -25,14 +25,7 @@ jest.mock('../offline/fileService', () =>
 const files = fileService as MemoryFileService;
 // The real clock, for waiting on the demo server while the app's timers are fake.
 const realSetTimeout = global.setTimeout;
-const WAIT = { timeout: 5000 };
-jest.setTimeout(30_000);
-
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer();
-}, 60_000);
-afterAll(() => demo.stop());
+const demo = demoServerForFile();
 
 let server: WatchedServer;
 let client: ContentClient;
@@ -42,7 +35,7 @@ beforeEach(async () => {
   useDrugSearchStore.setState({ search: undefined });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = watchDrugList(demo);
+  server = watchDrugList(demo());
   client = await drugClient(server);
 });
 afterEach(() => {

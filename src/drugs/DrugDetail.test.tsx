@@ -6,23 +6,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { createContentClient, type ContentClient } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { schemaFetch } from '../data/testing/schemaFetch';
-import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
 import { useOfflineStore } from '../offline';
 import { theme } from '../ui';
+import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
 import { renderDrugScreens, watchDrugList } from './testing/drugScreens';
 
 jest.mock('../offline/fileService', () =>
   jest.requireActual('../offline/testing/memoryFileServiceModule'),
 );
 
-const WAIT = { timeout: 5000 };
-jest.setTimeout(30_000);
-
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer();
-}, 60_000);
-afterAll(() => demo.stop());
+const demo = demoServerForFile();
 
 let client: ContentClient | undefined;
 beforeEach(() => {
@@ -40,7 +33,7 @@ async function openDetail(id: string | undefined, answer?: Record<string, unknow
     storage: createMemoryStorage(),
     fetch:
       answer === undefined
-        ? watchDrugList(demo).fetch
+        ? watchDrugList(demo()).fetch
         : schemaFetch({ rootValue: { drug: () => answer }, unreachable: () => false }),
   });
   const rendered = renderDrugScreens(client);
