@@ -21,6 +21,7 @@ import {
   downloadServer,
   type DownloadServer,
 } from './testing/downloadFixture';
+import { resetDownloadState } from './testing/resetDownloadState';
 
 jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
@@ -98,11 +99,8 @@ const backControl = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  files.reset();
+  resetDownloadState();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  for (const method of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation(() => {});
-  }
 });
 afterEach(() => {
   jest.useRealTimers();

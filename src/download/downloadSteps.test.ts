@@ -16,6 +16,7 @@ import {
   variablesOf,
   type DownloadContent,
 } from './testing/downloadFixture';
+import { resetDownloadState } from './testing/resetDownloadState';
 
 jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
@@ -29,10 +30,7 @@ type Work = (context: DownloadContext, show: (counter: string) => void) => Promi
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  files.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  log = resetDownloadState();
 });
 afterEach(() => jest.restoreAllMocks());
 

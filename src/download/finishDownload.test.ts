@@ -5,6 +5,7 @@ import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { finishDownload } from './finishDownload';
 import { BASE, downloadServer } from './testing/downloadFixture';
+import { resetDownloadState } from './testing/resetDownloadState';
 
 jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
@@ -17,10 +18,7 @@ const files = fileService as MemoryFileService;
 const PROFILES = fileUri(`${BASE}/profiles`);
 
 beforeEach(() => {
-  files.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  resetDownloadState();
 });
 afterEach(() => jest.restoreAllMocks());
 
