@@ -10,6 +10,7 @@ import { useOfflineStore } from '../offline';
 import { theme } from '../ui';
 import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
 import { renderDrugScreens, watchDrugList } from './testing/drugScreens';
+import { drugDetailRecord } from './testing/drugRecords';
 
 jest.mock('../offline/fileService', () =>
   jest.requireActual('../offline/testing/memoryFileServiceModule'),
@@ -91,22 +92,7 @@ describe('an alert of the demo content', () => {
   });
 });
 
-const bare = {
-  id: '7',
-  alerttitle_f: null,
-  title_f: 'Info: Poudre',
-  test_city_f: 'Lyon',
-  test_date: null,
-  weight: null,
-  diameter: null,
-  length_width: null,
-  thickness: null,
-  breakline: null,
-  description_f: null,
-  saferuses_f: null,
-  image: null,
-  substance_hits: null,
-};
+const bare = drugDetailRecord({ id: '7', title_f: 'Info: Poudre', test_city_f: 'Lyon' });
 
 describe('odd records', () => {
   it('shows a product with nothing published but its title, without a crash', async () => {

@@ -7,6 +7,7 @@ import {
   substanceEntries,
   type DrugDetailRecord,
 } from './drugDetailText';
+import { drugDetailRecord } from './testing/drugRecords';
 
 const hit = (
   id: string,
@@ -17,24 +18,6 @@ const hit = (
   id: `h${id}`,
   quantity,
   substance: { id, name_f: name, info_f: info, effect_f: null },
-});
-
-const product = (fields: Partial<DrugDetailRecord>): DrugDetailRecord => ({
-  id: '1',
-  alerttitle_f: null,
-  test_city_f: null,
-  test_date: null,
-  weight: null,
-  diameter: null,
-  length_width: null,
-  thickness: null,
-  breakline: null,
-  title_f: null,
-  description_f: null,
-  saferuses_f: null,
-  image: null,
-  substance_hits: null,
-  ...fields,
 });
 
 describe('substance order', () => {
@@ -156,6 +139,6 @@ describe('composition lines', () => {
       ['non|Rainures de cassure|'],
     ],
   ])('%s', (_case, fields, expected) => {
-    expect(lines(product(fields))).toEqual(expected);
+    expect(lines(drugDetailRecord(fields))).toEqual(expected);
   });
 });
