@@ -165,12 +165,13 @@ writeFileSync(
   ]),
 );
 
+// The effect icons of a mixing result take the colour of the risk level they are drawn in.
 const ICONS: [string, string, string][] = [
-  ['mixing-cardio.svg', '#e0665e', GLYPHS.heart],
-  ['mixing-psy.svg', '#a98be0', GLYPHS.brain],
-  ['mixing-respiration.svg', '#6b9fe0', GLYPHS.lungs],
-  ['mixing-chaleur.svg', '#f0a35e', GLYPHS.thermometer],
-  ['mixing-sommeil.svg', '#5a6b8c', GLYPHS.sleep],
+  ['mixing-cardio.svg', 'currentColor', GLYPHS.heart],
+  ['mixing-psy.svg', 'currentColor', GLYPHS.brain],
+  ['mixing-respiration.svg', 'currentColor', GLYPHS.lungs],
+  ['mixing-chaleur.svg', 'currentColor', GLYPHS.thermometer],
+  ['mixing-sommeil.svg', 'currentColor', GLYPHS.sleep],
   ['quiz-consommation.svg', '#7cc48a', GLYPHS.glass],
   ['quiz-sante.svg', '#e88fb4', GLYPHS.heart],
   ['quiz-entourage.svg', '#6b9fe0', GLYPHS.users],
