@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
 import { startContentServer, type RunningContentServer } from './support/contentServer';
 import { demoPage, entryName } from './support/demoContent';
+import { exportWebApp } from './support/exportWebApp';
 import { serveStatic } from './support/staticServer';
 import { watchConsole } from './support/watchConsole';
 
@@ -58,17 +58,8 @@ test.beforeAll(async () => {
   cpSync(resolve('server/content'), contentDir, { recursive: true });
   await startContent(0);
   distDir = resolve(`e2e/artifacts/dist-offline-${contentPort}`);
-  rmSync(distDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
-    stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      CONTENT_URL: content?.url,
-      RELEASE_CHANNEL: 'development',
-    },
-  });
+  if (content === null) throw new Error('The content server did not start');
+  exportWebApp(distDir, content.url);
   await startWeb(0);
 });
 

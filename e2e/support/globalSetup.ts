@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startContentServer } from './contentServer';
+import { exportWebApp } from './exportWebApp';
 import { serveStatic } from './staticServer';
 
 /**
@@ -27,17 +27,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_CONTENT_URL = content.url;
 
   const distDir = resolve(`e2e/artifacts/dist-${webPort}`);
-  rmSync(distDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
-    stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      CONTENT_URL: content.url,
-      RELEASE_CHANNEL: 'development',
-    },
-  });
+  exportWebApp(distDir, content.url);
   const web = await serveStatic(distDir, webPort);
 
   return async () => {
