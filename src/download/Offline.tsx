@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useApolloClient } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
@@ -6,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { useOfflineAccess } from '../offline';
-import { Button, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { DownloadAbandoned } from './downloadRequest';
 import { FINISHING, STEP_LABELS, type DownloadStatus, type DownloadStep } from './downloadStatus';
 import { finishDownload } from './finishDownload';
@@ -72,14 +71,7 @@ export function Offline() {
   return (
     <ScreenContainer>
       <View style={styles.notice}>
-        <MaterialIcons
-          name="warning"
-          size={28}
-          color={theme.colors.alert}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <Glyph name="warning" size={28} color={theme.colors.alert} />
         <View style={styles.noticeText}>
           <Text accessibilityRole="header">{OFFLINE_TEXTS.idleTitle}</Text>
           <Text size="sm" color="secondary">
@@ -103,13 +95,10 @@ export function Offline() {
         {isOffline ? OFFLINE_TEXTS.goOnline : OFFLINE_TEXTS.goOffline}
       </Button>
       <View style={styles.state}>
-        <MaterialIcons
+        <Glyph
           name={isOffline ? 'signal-wifi-off' : 'wifi'}
           size={28}
           color={theme.colors.typographySecondary}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
         />
         <Text size="sm" color="secondary" style={styles.stateText}>
           {isOffline ? OFFLINE_TEXTS.isOffline : OFFLINE_TEXTS.isOnline}

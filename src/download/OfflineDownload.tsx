@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { DrugCheckingDownloadStep } from './DrugCheckingDownloadStep';
 import {
   FINISHING,
@@ -33,27 +32,6 @@ export interface OfflineDownloadProps {
   /** Tells the screen which step failed, and why. */
   onFailure: (step: DownloadStep, error: unknown) => void;
   onRetry: () => void;
-}
-
-function Glyph({
-  name,
-  size,
-  color,
-}: {
-  name: 'file-download' | 'error-outline';
-  size: number;
-  color: string;
-}) {
-  return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
 }
 
 /** The progress view: one row per step, the current one showing its counter. */

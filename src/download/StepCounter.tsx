@@ -1,20 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, theme } from '../ui';
+import { Glyph, Text, theme } from '../ui';
 
 /** A step's progress: the download glyph, then its counter. */
 export function StepCounter({ counter }: { counter: string }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons
-        name="file-download"
-        size={14}
-        color={theme.colors.typography}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <Glyph name="file-download" size={14} color={theme.colors.typography} />
       <Text size="sm" accessibilityLiveRegion="polite" testID="download-counter">
         {counter}
       </Text>

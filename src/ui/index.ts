@@ -4,6 +4,7 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { contentText } from './contentText';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
+export { Glyph, type GlyphName, type GlyphProps } from './Glyph';
 export { Link, type LinkProps } from './Link';
 export { Markdown, type MarkdownProps } from './Markdown';
 export { MenuItem, type MenuItemProps } from './MenuItem';
