@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, type ComponentProps }
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { MixingConfigDocument, pollIntervalFor, useMixingDetailsLazyQuery } from '../data';
+import { MixingConfigDocument, MixingDetailsDocument } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
-import { useContentQuery, useOfflineAccess } from '../offline';
+import { useContentQuery, useLazyContentQuery } from '../offline';
 import { DynamicContent } from '../pages';
 import {
   Button,
@@ -40,13 +40,9 @@ export function MixingResult() {
   const drugB = routeId(route.params?.drugB);
   const accept = useMixingDisclaimerStore((state) => state.accept);
   const setAccept = useMixingDisclaimerStore((state) => state.setAccept);
-  const { fetchPolicy } = useOfflineAccess();
 
   const config = useContentQuery(MixingConfigDocument);
-  const [runDetails, details] = useMixingDetailsLazyQuery({
-    fetchPolicy,
-    pollInterval: pollIntervalFor(fetchPolicy),
-  });
+  const [runDetails, details] = useLazyContentQuery(MixingDetailsDocument);
   useEffect(() => {
     if (!accept) return;
     // A failure is reported by the content client; the result then keeps its empty frame.

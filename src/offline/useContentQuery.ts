@@ -28,13 +28,17 @@ export function useContentQuery<TData, TVariables extends OperationVariables>(
 }
 
 /**
- * A content query run on demand (a search, a further page), with the offline fetch policy. The
- * caller decides when it runs; nothing polls.
+ * A content query run on demand (once the user has acknowledged a warning, for example), read and
+ * polled by the same rule as `useContentQuery` once it has run.
  */
 export function useLazyContentQuery<TData, TVariables extends OperationVariables>(
   document: TypedDocumentNode<TData, TVariables>,
-  options: Omit<useLazyQuery.Options<TData, TVariables>, 'fetchPolicy'> = {},
+  options: Omit<useLazyQuery.Options<TData, TVariables>, 'fetchPolicy' | 'pollInterval'> = {},
 ): useLazyQuery.ResultTuple<TData, TVariables> {
   const { fetchPolicy } = useOfflineAccess();
-  return useLazyQuery<TData, TVariables>(document, { ...options, fetchPolicy });
+  return useLazyQuery<TData, TVariables>(document, {
+    ...options,
+    fetchPolicy,
+    pollInterval: pollIntervalFor(fetchPolicy),
+  });
 }
