@@ -3,14 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Imports run one way: the app shell, then the features, then the kit and the offline access, then
-// the data layer, then the configuration. A feature uses another feature only through its index.
+// Imports run one way: the shell, then the features, then the content renderer, then the kit and the
+// offline access, then the data layer, then the configuration. A feature uses another feature only
+// through its index.
 const FEATURES = ['pages', 'drugs', 'mixing', 'quiz', 'download'];
-const BELOW_FEATURES = ['ui', 'offline', 'data', 'navigation', 'config'];
+const BELOW_FEATURES = ['content', 'ui', 'offline', 'data', 'navigation', 'config'];
 const src = (folder) => `./src/${folder}`;
 const layerZones = [
   // Nothing below the shell knows the shell.
-  ...[...FEATURES, ...BELOW_FEATURES].map((folder) => ({ target: src(folder), from: src('app') })),
+  ...[...FEATURES, ...BELOW_FEATURES].map((folder) => ({
+    target: src(folder),
+    from: src('shell'),
+  })),
   // Nothing below the features knows a feature.
   ...BELOW_FEATURES.flatMap((folder) =>
     FEATURES.map((feature) => ({ target: src(folder), from: src(feature) })),
@@ -23,6 +27,11 @@ const layerZones = [
       except: ['./index.ts'],
     })),
   ),
+  // Nothing below the renderer knows the renderer.
+  ...['ui', 'offline', 'data', 'navigation', 'config'].map((folder) => ({
+    target: src(folder),
+    from: src('content'),
+  })),
   ...['offline', 'data', 'navigation', 'config'].map((folder) => ({
     target: src(folder),
     from: src('ui'),
@@ -35,7 +44,7 @@ const layerZones = [
   { target: src('config'), from: src('navigation') },
 ].map((zone) => ({
   ...zone,
-  message: 'Imports run one way: app → features → ui, offline → data → config.',
+  message: 'Imports run one way: shell → features → content → ui, offline → data → config.',
 }));
 
 module.exports = defineConfig([

@@ -25,12 +25,14 @@ async function rulesBroken(file: string, source: string): Promise<string[]> {
 }
 
 it.each([
-  ['the data layer', 'src/data/upward.ts', "export { default } from '../app/AppRoot';"],
+  ['the data layer', 'src/data/upward.ts', "export { default } from '../shell/AppRoot';"],
   ['the configuration', 'src/config/upward.ts', "export { GRAPHQL_ENDPOINT } from '../data';"],
   ['the offline access', 'src/offline/upward.ts', "export { HomePage } from '../pages';"],
   ['the kit', 'src/ui/upward.ts', "export { StaticPage } from '../pages/StaticPage';"],
   ['the routes', 'src/navigation/upward.ts', "export { theme } from '../ui';"],
-  ['a feature', 'src/pages/upward.ts', "export { RootNavigator } from '../app/RootNavigator';"],
+  ['a feature', 'src/pages/upward.ts', "export { RootNavigator } from '../shell/RootNavigator';"],
+  ['the content renderer', 'src/content/upward.ts', "export { StaticPage } from '../pages';"],
+  ['the kit', 'src/ui/renderer.ts', "export { DynamicContent } from '../content';"],
   [
     'a feature, into another feature’s internals',
     'src/pages/sideways.ts',
@@ -41,8 +43,14 @@ it.each([
 });
 
 it.each([
-  ['the shell, into a feature', 'src/app/downward.ts', "export { HomePage } from '../pages';"],
+  ['the shell, into a feature', 'src/shell/downward.ts', "export { HomePage } from '../pages';"],
   ['a feature, into the kit', 'src/pages/downward.ts', "export { theme } from '../ui';"],
+  [
+    'a feature, into the renderer',
+    'src/quiz/renderer.ts',
+    "export { DynamicContent } from '../content';",
+  ],
+  ['the renderer, into the kit', 'src/content/kit.ts', "export { theme } from '../ui';"],
   ['a feature, into another’s index', 'src/pages/index-only.ts', "export * from '../quiz';"],
   [
     'the kit, into the offline access',

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { BoxPlaceholder } from '../pages';
+import { BoxPlaceholder } from '../content';
 import { DRUG_TEXTS, ScreenContainer, Skeleton, theme } from '../ui';
 
 /** Side of the product's picture: the window's width inside the screen's margins, at start. */

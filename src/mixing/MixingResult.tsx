@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { MixingConfigDocument, MixingDetailsDocument } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery, useLazyContentQuery } from '../offline';
-import { DynamicContent } from '../pages';
+import { DynamicContent } from '../content';
 import {
   Button,
   ErrorState,

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DynamicContent } from './dynamic';
+import { DynamicContent } from '../content';
 import type { ContentGroup } from './groupContent';
 
 export interface BoxItemsProps {

@@ -1,5 +1,5 @@
 import { PAGE_TEXTS, ScreenContainer, Skeleton, theme, type SkeletonBar } from '../ui';
-import { BoxPlaceholder } from './BoxPlaceholder';
+import { BoxPlaceholder } from '../content';
 
 const { lineHeight } = theme.typography;
 

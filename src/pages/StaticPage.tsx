@@ -1,17 +1,16 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { DynamicSeparator, uniqueKeys } from '../content';
 import { PageDocument } from '../data';
 import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
 import { MenuItem, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { BoxItems } from './BoxItems';
-import { DynamicSeparator } from './dynamic';
 import { MixingPlace, QuizPlace } from './featureSlots';
 import { groupContent } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
 import { ToggleBox } from './ToggleBox';
-import { uniqueKeys } from './uniqueKeys';
 
 const QUIZ_PICTURE = require('../../assets/quiz.png') as number;
 

@@ -1,5 +1,5 @@
 import { contentText } from '../ui';
-import type { ContentElement, ContentItems } from './dynamic/contentElement';
+import type { ContentElement, ContentItems } from '../content';
 
 /** A run of a page's content shown together, either as a collapsible box or unboxed. */
 export interface ContentGroup {

@@ -1,5 +1,3 @@
-export { BoxPlaceholder } from './BoxPlaceholder';
-export { DynamicContent, DynamicHeading, DynamicMarkdown } from './dynamic';
 export { StaticPage } from './StaticPage';
 export { HomePage } from './HomePage';
 export { HomeMenu, Menu } from './HomeMenu';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProfilesDocument, QuizPagesDocument, type ProfilesQuery } from '../data';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery, useOfflineAccess } from '../offline';
-import { DynamicContent } from '../pages';
+import { DynamicContent } from '../content';
 import { Button, QUIZ_TEXTS, ScreenContainer, theme } from '../ui';
 import { lastAnswer } from './lastAnswer';
 import { resetToQuizPage } from './quizNavigation';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { POLL_INTERVAL, QuizQuestionsDocument, type QuizQuestionFragment } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
-import { DynamicMarkdown } from '../pages';
+import { DynamicMarkdown } from '../content';
 import { Button, contentText, MoreBox, QUIZ_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { AnswerLine } from './AnswerLine';
 import { lastAnswer } from './lastAnswer';

@@ -11,7 +11,7 @@ import {
   PAGE_TEXTS,
   Text,
   theme,
-} from '../../ui';
+} from '../ui';
 import type { ElementStyle } from './contentElement';
 import { LinkKind, linkKindOf } from './LinkKind';
 import { openPage } from './openPage';

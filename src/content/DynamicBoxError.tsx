@@ -1,4 +1,4 @@
-import { PAGE_TEXTS, Text } from '../../ui';
+import { PAGE_TEXTS, Text } from '../ui';
 
 /** Shown where a box opener reaches the renderer outside a page's boxes. */
 export function DynamicBoxError() {

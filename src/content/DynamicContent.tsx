@@ -1,5 +1,5 @@
-import { PAGE_TEXTS, Text } from '../../ui';
-import { uniqueKeys } from '../uniqueKeys';
+import { PAGE_TEXTS, Text } from '../ui';
+import { uniqueKeys } from './uniqueKeys';
 import type { ContentElement, ContentItems, ElementStyle, ElementStyles } from './contentElement';
 import { rendererOf } from './DynamicElements';
 import { ElementBoundary } from './ElementBoundary';

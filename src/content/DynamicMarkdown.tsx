@@ -1,4 +1,4 @@
-import { contentText, Markdown } from '../../ui';
+import { contentText, Markdown } from '../ui';
 
 export interface DynamicMarkdownProps {
   content?: string | null;

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { serverAddress } from '../../config';
-import { contentText, Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../../ui';
+import { serverAddress } from '../config';
+import { contentText, Link, openExternalAddress, PAGE_TEXTS, Text, theme } from '../ui';
 import { CtaIcon } from './CtaIcon';
 import { ctaTarget } from './ctaTarget';
 import { openPage } from './openPage';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking, Platform, StyleSheet } from 'react-native';
 
-import { environment } from '../../config/environment';
-import { theme } from '../../ui';
-import { fixtureClient, fixtureServer, renderScreens } from '../testing/contentFixture';
-import type { ContentItems, ElementStyles } from './contentElement';
-import { DynamicContent } from './DynamicContent';
+import { environment } from '../config/environment';
+import { theme } from '../ui';
+import { fixtureClient, fixtureServer, renderScreens } from './testing/contentFixture';
+import type { ContentItems, ElementStyles } from '../content/contentElement';
+import { DynamicContent } from '../content/DynamicContent';
 
 const OTHER_PAGE = {
   id: '2',

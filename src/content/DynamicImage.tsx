@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { serverAddress } from '../../config';
-import { RemoteImage, theme } from '../../ui';
+import { serverAddress } from '../config';
+import { RemoteImage, theme } from '../ui';
 
 interface ImageRecord {
   id?: string | number | null;

@@ -5,3 +5,5 @@ export { DynamicMarkdown, type DynamicMarkdownProps } from './DynamicMarkdown';
 export { DynamicSeparator } from './DynamicSeparator';
 export { LinkKind } from './LinkKind';
 export type { ContentElement, ContentItems, ElementStyle, ElementStyles } from './contentElement';
+export { BoxPlaceholder } from './BoxPlaceholder';
+export { uniqueKeys } from './uniqueKeys';

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { contentText, Text, theme, type SizeKey } from '../../ui';
+import { contentText, Text, theme, type SizeKey } from '../ui';
 
 export interface DynamicHeadingProps {
   title?: string | null;

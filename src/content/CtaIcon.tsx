@@ -1,4 +1,4 @@
-import { RemoteIcon } from '../../ui';
+import { RemoteIcon } from '../ui';
 
 export const CTA_ICON_SIZE = 32;
 
