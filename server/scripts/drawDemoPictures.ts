@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-import { GLYPHS, iconSvg, pillSvg, type PillDrawing } from '../src/drawings';
+import { GLYPHS, iconSvg, pillSvg, type PillDrawing } from '../src/content/drawings';
 
 const OUT = fileURLToPath(new URL('../content/uploads', import.meta.url));
 

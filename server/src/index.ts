@@ -6,7 +6,7 @@ export {
   MAX_BODY_BYTES,
   type ContentServerOptions,
   type RunningContentServer,
-} from './startContentServer';
-export { ContentError } from './contentError';
-export { MAX_LIMIT, MAX_LIST_VALUES, OPERATORS } from './listQuery';
-export { MAX_DEPTH, MAX_FIELDS } from './queryLimits';
+} from './http/startContentServer';
+export { ContentError } from './content/contentError';
+export { MAX_LIMIT, MAX_LIST_VALUES, OPERATORS } from './content/listQuery';
+export { MAX_DEPTH, MAX_FIELDS } from './limits/queryLimits';

@@ -1,14 +1,14 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ContentError } from './contentError';
-import { MAX_GENERATED } from './generateCatalogue';
+import { ContentError } from './content/contentError';
+import { MAX_GENERATED } from './content/generateCatalogue';
 import {
   DEFAULT_HOST,
   DEFAULT_PORT,
   startContentServer,
   type ContentServerOptions,
-} from './startContentServer';
+} from './http/startContentServer';
 
 const USAGE = `Usage: npm run server -- [options]
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { limitRepeats, oneLine } from '../src/lineLimiter';
+import { limitRepeats, oneLine } from '../src/http/lineLimiter';
 
 describe('log lines of failing requests', () => {
   it('writes a repeated line once per window, then how often it came back', () => {

@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { parse } from 'graphql';
 
-import { createContentSchema } from '../src/contentSchema';
-import type { ContentStore } from '../src/contentStore';
-import { openContent } from '../src/openContent';
-import { estimateCost, LIGHT_COST, MAX_COST } from '../src/queryCost';
-import { DEFAULT_CONTENT_DIR } from '../src/startContentServer';
+import { createContentSchema } from '../src/graphql/contentSchema';
+import type { ContentStore } from '../src/content/contentStore';
+import { openContent } from '../src/content/openContent';
+import { estimateCost, LIGHT_COST, MAX_COST } from '../src/limits/queryCost';
+import { DEFAULT_CONTENT_DIR } from '../src/http/startContentServer';
 import { appDocument } from './appOperations';
 
 type Variables = Record<string, unknown>;

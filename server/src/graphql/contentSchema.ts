@@ -4,13 +4,15 @@ import { fileURLToPath } from 'node:url';
 import { buildSchema, GraphQLScalarType, valueFromASTUntyped, type GraphQLSchema } from 'graphql';
 import { createSchema, type YogaInitialContext } from 'graphql-yoga';
 
-import { badInput } from './badInput';
-import { describeContent, type ContentModel, type FieldModel } from './contentModel';
-import type { ContentRecord, ContentStore } from './contentStore';
-import { paging, MAX_LIMIT, type ListArgs } from './listQuery';
-import type { PacedContext } from './requestGuard';
+import { badInput } from '../content/badInput';
+import { describeContent, type ContentModel, type FieldModel } from '../content/contentModel';
+import type { ContentRecord, ContentStore } from '../content/contentStore';
+import { paging, MAX_LIMIT, type ListArgs } from '../content/listQuery';
+import type { PacedContext } from '../limits/requestGuard';
 
-export const SCHEMA_FILE = fileURLToPath(new URL('../../schema/content.graphql', import.meta.url));
+export const SCHEMA_FILE = fileURLToPath(
+  new URL('../../../schema/content.graphql', import.meta.url),
+);
 
 type Resolver = (
   parent: ContentRecord,

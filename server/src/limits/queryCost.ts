@@ -10,21 +10,20 @@ import {
   isListType,
   isObjectType,
   isUnionType,
-  Kind,
   SchemaMetaFieldDef,
   TypeMetaFieldDef,
   type DocumentNode,
   type FieldNode,
-  type FragmentDefinitionNode,
   type GraphQLField,
   type GraphQLNamedType,
   type GraphQLSchema,
   type SelectionSetNode,
 } from 'graphql';
 
-import type { CollectionModel, ContentModel, FieldModel } from './contentModel';
-import type { ContentStats } from './contentStats';
-import { MAX_LIMIT, readsWholeTable, type ListArgs } from './listQuery';
+import type { CollectionModel, ContentModel, FieldModel } from '../content/contentModel';
+import type { ContentStats } from '../content/contentStats';
+import { MAX_LIMIT, readsWholeTable, type ListArgs } from '../content/listQuery';
+import { SelectionWalker } from './selectionWalker';
 
 /**
  * The most a request may cost, in units of about one small value of the answer. The app's own
@@ -73,7 +72,7 @@ interface Walk {
   model: ContentModel;
   stats: ContentStats;
   variables: Record<string, unknown>;
-  fragments: Map<string, FragmentDefinitionNode>;
+  walker: SelectionWalker;
   rootLists: Map<string, string>;
   introspectionLists: Map<string, number>;
   /** The part of the cost spent on the schema's description. */
@@ -152,12 +151,7 @@ function fieldModel(walk: Walk, type: string, field: string): FieldModel | undef
   );
 }
 
-function fieldCost(
-  walk: Walk,
-  selection: FieldNode,
-  type: GraphQLNamedType,
-  spreading: Set<string>,
-): number {
+function fieldCost(walk: Walk, selection: FieldNode, type: GraphQLNamedType): number {
   const name = selection.name.value;
   if (name === '__typename') return 1;
   const definition: GraphQLField<unknown, unknown> | undefined =
@@ -174,7 +168,7 @@ function fieldCost(
   const stats = walk.stats.get(type.name);
   const lump = textUnits(stats?.averageLength.get(name));
   if (!selection.selectionSet) return 1 + lump;
-  const child = selectionCost(walk, selection.selectionSet, named, spreading);
+  const child = selectionCost(walk, selection.selectionSet, named);
   const list = isListType(getNullableType(definition.type));
   const relation = model?.kind === 'ref' || model?.kind === 'refList' || model?.kind === 'inverse';
   const root = type === walk.schema.getQueryType() ? walk.rootLists.get(name) : undefined;
@@ -216,35 +210,14 @@ function fieldCost(
   return (root || relation ? STATEMENT_COST : 0) + scan + lump + length * (1 + child + rowRead);
 }
 
-function selectionCost(
-  walk: Walk,
-  selectionSet: SelectionSetNode,
-  type: GraphQLNamedType,
-  spreading: Set<string>,
-): number {
+function selectionCost(walk: Walk, selectionSet: SelectionSetNode, type: GraphQLNamedType): number {
   let cost = 0;
-  for (const selection of selectionSet.selections) {
-    if (selection.kind === Kind.INLINE_FRAGMENT) {
-      const on = selection.typeCondition
-        ? walk.schema.getType(selection.typeCondition.name.value)
-        : type;
-      cost += selectionCost(walk, selection.selectionSet, on ?? type, spreading);
-    } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
-      const name = selection.name.value;
-      const fragment = walk.fragments.get(name);
-      if (!fragment || spreading.has(name)) continue;
-      spreading.add(name);
-      const on = walk.schema.getType(fragment.typeCondition.name.value) ?? type;
-      cost += selectionCost(walk, fragment.selectionSet, on, spreading);
-      spreading.delete(name);
-    } else {
-      const own = fieldCost(walk, selection, type, spreading);
-      const introspection =
-        selection.name.value === '__schema' || selection.name.value === '__type';
-      if (introspection) walk.introspection += own * INTROSPECTION_WEIGHT;
-      cost += introspection ? own * INTROSPECTION_WEIGHT : own;
-    }
-  }
+  walk.walker.fields(selectionSet, type, (selection, on) => {
+    const own = fieldCost(walk, selection, on ?? type);
+    const introspection = selection.name.value === '__schema' || selection.name.value === '__type';
+    if (introspection) walk.introspection += own * INTROSPECTION_WEIGHT;
+    cost += introspection ? own * INTROSPECTION_WEIGHT : own;
+  });
   return cost;
 }
 
@@ -270,11 +243,6 @@ export function estimateCost(
     rawVariables ?? {},
   );
   if (coerced.errors) return { cost: 0, invalid: true };
-  const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION)
-      fragments.set(definition.name.value, definition);
-  }
   const rootLists = new Map<string, string>();
   for (const collection of model.collections.values()) {
     if (collection.listField) rootLists.set(collection.listField, collection.type);
@@ -286,12 +254,12 @@ export function estimateCost(
     model,
     stats,
     variables: coerced.coerced,
-    fragments,
+    walker: new SelectionWalker(document, schema),
     rootLists,
     introspectionLists: introspectionListsOf(schema),
     introspection: 0,
   };
-  const cost = Math.ceil(selectionCost(walk, operation.selectionSet, query, new Set()));
+  const cost = Math.ceil(selectionCost(walk, operation.selectionSet, query));
   return { cost, introspection: Math.ceil(walk.introspection), problem: walk.problem };
 }
 

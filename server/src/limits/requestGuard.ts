@@ -1,9 +1,9 @@
 import { GraphQLError, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
-import { collectGarbageSoon } from './collectGarbage';
-import type { ContentModel } from './contentModel';
-import type { ContentStore } from './contentStore';
+import { collectGarbageSoon } from '../content/collectGarbage';
+import type { ContentModel } from '../content/contentModel';
+import type { ContentStore } from '../content/contentStore';
 import { CostlyLane, Pacer } from './pacer';
 import { estimateCost, LIGHT_COST, MAX_COST, MAX_INTROSPECTION_COST } from './queryCost';
 import { queryLimitsRule } from './queryLimits';

@@ -1,11 +1,11 @@
 import {
   GraphQLError,
-  Kind,
   type ASTVisitor,
-  type FragmentDefinitionNode,
   type SelectionSetNode,
   type ValidationContext,
 } from 'graphql';
+
+import { SelectionWalker } from './selectionWalker';
 
 /** Nesting of fields below the root; the app's deepest operation goes four levels down. */
 export const MAX_DEPTH = 10;
@@ -33,48 +33,34 @@ interface Measure {
  * description, where a field aliased twice would multiply a list of every type of the schema.
  */
 function measure(
+  walker: SelectionWalker,
   selectionSet: SelectionSetNode,
-  fragments: Map<string, FragmentDefinitionNode>,
   depth: number,
-  expanding: Set<string>,
   total: Measure,
   seen: Set<string> | null,
-): void {
-  for (const selection of selectionSet.selections) {
+): boolean {
+  return walker.fields(selectionSet, undefined, (field) => {
     if (
       total.fields > MAX_FIELDS ||
       total.depth > MAX_DEPTH ||
       total.introspectionDepth > MAX_INTROSPECTION_DEPTH
     )
-      return;
-    if (selection.kind === Kind.FIELD) {
-      const name = selection.name.value;
-      // Introspection counts like any other selection: aliases of it multiply a large answer.
-      const root = name === '__schema' || name === '__type';
-      if (root) total.introspection += 1;
-      if (seen && name !== '__typename') {
-        if (seen.has(name)) total.repeated ??= name;
-        seen.add(name);
-      }
-      total.fields += 1;
-      if (selection.selectionSet) {
-        const inner = seen || root ? new Set<string>() : null;
-        if (inner) total.introspectionDepth = Math.max(total.introspectionDepth, depth + 1);
-        else total.depth = Math.max(total.depth, depth + 1);
-        measure(selection.selectionSet, fragments, depth + 1, expanding, total, inner);
-      }
-    } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-      measure(selection.selectionSet, fragments, depth, expanding, total, seen);
-    } else {
-      const name = selection.name.value;
-      const fragment = fragments.get(name);
-      // A fragment that spreads itself is reported by the standard rules; here it simply stops.
-      if (!fragment || expanding.has(name)) continue;
-      expanding.add(name);
-      measure(fragment.selectionSet, fragments, depth, expanding, total, seen);
-      expanding.delete(name);
+      return false;
+    const name = field.name.value;
+    // Introspection counts like any other selection: aliases of it multiply a large answer.
+    const root = name === '__schema' || name === '__type';
+    if (root) total.introspection += 1;
+    if (seen && name !== '__typename') {
+      if (seen.has(name)) total.repeated ??= name;
+      seen.add(name);
     }
-  }
+    total.fields += 1;
+    if (!field.selectionSet) return true;
+    const inner = seen || root ? new Set<string>() : null;
+    if (inner) total.introspectionDepth = Math.max(total.introspectionDepth, depth + 1);
+    else total.depth = Math.max(total.depth, depth + 1);
+    return measure(walker, field.selectionSet, depth + 1, total, inner);
+  });
 }
 
 /**
@@ -82,16 +68,11 @@ function measure(
  * for the schema's description more than once, or asking a field of it twice in one selection.
  */
 export function queryLimitsRule(context: ValidationContext): ASTVisitor {
-  const document = context.getDocument();
-  const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION)
-      fragments.set(definition.name.value, definition);
-  }
+  const walker = new SelectionWalker(context.getDocument());
   return {
     OperationDefinition(operation) {
       const total: Measure = { depth: 0, fields: 0, introspection: 0, introspectionDepth: 0 };
-      measure(operation.selectionSet, fragments, 0, new Set(), total, null);
+      measure(walker, operation.selectionSet, 0, total, null);
       if (total.depth > MAX_DEPTH || total.introspectionDepth > MAX_INTROSPECTION_DEPTH) {
         const most = total.depth > MAX_DEPTH ? MAX_DEPTH : MAX_INTROSPECTION_DEPTH;
         context.reportError(

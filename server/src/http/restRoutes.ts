@@ -12,9 +12,9 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 
-import { UPLOADS_FOLDER } from './contentFolder';
-import type { ContentStore } from './contentStore';
-import { PICTURE_NAME } from './pictureInfo';
+import { UPLOADS_FOLDER } from '../content/contentFolder';
+import type { ContentStore } from '../content/contentStore';
+import { PICTURE_NAME } from '../content/pictureInfo';
 
 export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -57,12 +57,80 @@ function sendJson(response: ServerResponse, status: number, body: unknown, head:
   response.end(head ? undefined : text);
 }
 
+type RouteHandler = (request: IncomingMessage, response: ServerResponse, head: boolean) => void;
+
 /** The plain HTTP side of the server: the media library, the profiles collection, the pictures. */
 export function createRestRoutes(schema: GraphQLSchema, store: () => ContentStore) {
   const profileType = schema.getType('Profile') as GraphQLNamedType;
   const profilesDocument: DocumentNode = parse(
     `{ profiles ${fullSelection(schema, profileType, 3)} }`,
   );
+  const uploadPath = new RegExp(`^/${UPLOADS_FOLDER}/([^/]+)$`);
+
+  const index: RouteHandler = (_request, response, head) =>
+    sendJson(
+      response,
+      200,
+      {
+        graphql: '/graphql',
+        medias: '/medias',
+        profiles: '/profiles',
+        uploads: `/${UPLOADS_FOLDER}/<file>`,
+      },
+      head,
+    );
+
+  const medias: RouteHandler = (_request, response, head) =>
+    sendJson(response, 200, { files: store().all('UploadFile') }, head);
+
+  const profiles: RouteHandler = (_request, response, head) => {
+    const result = execute({ schema, document: profilesDocument });
+    if ('then' in result || result.errors) {
+      console.error('Can not list the profiles', 'then' in result ? '' : result.errors);
+      sendJson(response, 500, { error: 'The profiles could not be read.' }, head);
+      return;
+    }
+    sendJson(response, 200, result.data?.profiles ?? [], head);
+  };
+
+  /** A picture of the media library, or false when the path names none. */
+  const picture = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    head: boolean,
+    path: string,
+  ): boolean => {
+    const upload = uploadPath.exec(path);
+    if (!upload || !PICTURE_NAME.test(upload[1])) return false;
+    const found = store().picture(upload[1]);
+    if (!found) return false;
+    const etag = `"${found.hash}"`;
+    const headers: Record<string, string | number> = {
+      ...CORS_HEADERS,
+      'Content-Type': found.mime,
+      'Cache-Control': PICTURE_CACHE,
+      ETag: etag,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    // An SVG opened on its own is a document: it may draw, never run scripts or load anything.
+    if (found.mime === 'image/svg+xml')
+      headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return true;
+    }
+    headers['Content-Length'] = found.bytes.length;
+    response.writeHead(200, headers);
+    response.end(head ? undefined : found.bytes);
+    return true;
+  };
+
+  /** One handler per fixed path; the pictures are the one family of paths. */
+  const routes = new Map<string, RouteHandler>([
+    ['/', index],
+    ['/medias', medias],
+    ['/profiles', profiles],
+  ]);
 
   return function handle(request: IncomingMessage, response: ServerResponse): void {
     const method = request.method ?? 'GET';
@@ -78,62 +146,9 @@ export function createRestRoutes(schema: GraphQLSchema, store: () => ContentStor
     }
     // The raw path, not decoded: an encoded slash or dot never becomes part of a file name.
     const path = (request.url ?? '/').split(/[?#]/, 1)[0];
-
-    if (path === '/medias') {
-      const files = store().all('UploadFile');
-      sendJson(response, 200, { files }, head);
-      return;
-    }
-    if (path === '/profiles') {
-      const result = execute({ schema, document: profilesDocument });
-      if ('then' in result || result.errors) {
-        console.error('Can not list the profiles', 'then' in result ? '' : result.errors);
-        sendJson(response, 500, { error: 'The profiles could not be read.' }, head);
-        return;
-      }
-      sendJson(response, 200, result.data?.profiles ?? [], head);
-      return;
-    }
-    const upload = new RegExp(`^/${UPLOADS_FOLDER}/([^/]+)$`).exec(path);
-    if (upload && PICTURE_NAME.test(upload[1])) {
-      const picture = store().picture(upload[1]);
-      if (picture) {
-        const etag = `"${picture.hash}"`;
-        const headers: Record<string, string | number> = {
-          ...CORS_HEADERS,
-          'Content-Type': picture.mime,
-          'Cache-Control': PICTURE_CACHE,
-          ETag: etag,
-          'X-Content-Type-Options': 'nosniff',
-        };
-        // An SVG opened on its own is a document: it may draw, never run scripts or load anything.
-        if (picture.mime === 'image/svg+xml')
-          headers['Content-Security-Policy'] =
-            "default-src 'none'; style-src 'unsafe-inline'; sandbox";
-        if (request.headers['if-none-match'] === etag) {
-          response.writeHead(304, headers).end();
-          return;
-        }
-        headers['Content-Length'] = picture.bytes.length;
-        response.writeHead(200, headers);
-        response.end(head ? undefined : picture.bytes);
-        return;
-      }
-    }
-    if (path === '/') {
-      sendJson(
-        response,
-        200,
-        {
-          graphql: '/graphql',
-          medias: '/medias',
-          profiles: '/profiles',
-          uploads: `/${UPLOADS_FOLDER}/<file>`,
-        },
-        head,
-      );
-      return;
-    }
-    sendJson(response, 404, { error: 'Not found.' }, head);
+    const route = routes.get(path);
+    if (route) route(request, response, head);
+    else if (!picture(request, response, head, path))
+      sendJson(response, 404, { error: 'Not found.' }, head);
   };
 }

@@ -1,0 +1,44 @@
+import type { GraphQLSchema } from 'graphql';
+import { createYoga } from 'graphql-yoga';
+
+import type { ContentModel } from '../content/contentModel';
+import type { ContentStore } from '../content/contentStore';
+import { requestGuard } from '../limits/requestGuard';
+import { oneLine } from '../http/lineLimiter';
+import { smallTextCache } from './smallTextCache';
+
+/** GraphQL request bodies; the app's largest operation is about 2 KB. */
+export const MAX_BODY_BYTES = 100_000;
+
+/** The GraphQL side of the server: the schema behind the request guard, errors masked. */
+export function createContentYoga(options: {
+  schema: GraphQLSchema;
+  model: ContentModel;
+  store: () => ContentStore;
+  /** One line per refused or failed request. */
+  problem: (line: string) => void;
+}) {
+  const { schema, model, store, problem } = options;
+  return createYoga({
+    schema,
+    graphqlEndpoint: '/graphql',
+    landingPage: false,
+    graphiql: false,
+    batching: false,
+    maskedErrors: true,
+    maxRequestBodySize: MAX_BODY_BYTES,
+    parserAndValidationCache: {
+      documentCache: smallTextCache(),
+      errorCache: smallTextCache(),
+      validationCache: false,
+    },
+    cors: { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], credentials: false, maxAge: 600 },
+    logging: {
+      debug: () => {},
+      info: () => {},
+      warn: (...a: unknown[]) => problem(oneLine(a)),
+      error: (...a: unknown[]) => problem(oneLine(a)),
+    },
+    plugins: [requestGuard({ schema, model, store, refusal: problem })],
+  });
+}
