@@ -1,18 +1,11 @@
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
 
 /**
- * The channel the build was published under: the update channel when the build has one, else the
- * `releaseChannel` that app.config.ts put into `extra`. Web and development builds usually have neither.
+ * The channel the build was made for: the `releaseChannel` that app.config.ts puts into `extra`
+ * from `RELEASE_CHANNEL` (each profile of eas.json sets it). Web and development builds usually
+ * have none.
  */
 export function readReleaseChannel(): string | null {
-  let updateChannel: string | null = null;
-  try {
-    updateChannel = Updates.channel ?? null;
-  } catch (error) {
-    console.warn('Could not read the update channel', error);
-  }
-  if (updateChannel) return updateChannel;
   const extra = Constants.expoConfig?.extra as { releaseChannel?: unknown } | undefined;
   return typeof extra?.releaseChannel === 'string' && extra.releaseChannel !== ''
     ? extra.releaseChannel
