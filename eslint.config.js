@@ -74,6 +74,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The logger is the one code that writes to the console; tests may print what they like.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens write through the kit, so that fonts, colours and sizes have one owner.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
+import { log } from './log';
 
 /**
  * The channel the build was published under: the update channel when the build has one, else the
@@ -10,7 +11,7 @@ export function readReleaseChannel(): string | null {
   try {
     updateChannel = Updates.channel ?? null;
   } catch (error) {
-    console.warn('Could not read the update channel', error);
+    log.warn('Could not read the update channel', error);
   }
   if (updateChannel) return updateChannel;
   const extra = Constants.expoConfig?.extra as { releaseChannel?: unknown } | undefined;
