@@ -56,6 +56,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'server/node_modules/*',
       'src/data/generated.ts',
+      'src/data/generatedSchemaTables.ts',
       'test-results/*',
       'playwright-report/*',
       'e2e/artifacts/*',
