@@ -1,10 +1,14 @@
 import type { CodegenConfig } from '@graphql-codegen/cli';
 
-// One generated file: schema types, operation types, parsed documents and the watched/lazy accessors.
+// Two generated files: the operations (schema types, operation types, parsed documents and the
+// watched/lazy accessors), and the schema's own tables (field shapes, dynamic-zone members).
 const config: CodegenConfig = {
   schema: 'schema/content.graphql',
   documents: 'src/data/operations/*.graphql',
   generates: {
+    'src/data/generatedSchemaTables.ts': {
+      plugins: ['./scripts/codegen-schema-tables.cjs'],
+    },
     'src/data/generated.ts': {
       plugins: ['typescript-operations', 'typed-document-node', './scripts/codegen-accessors.cjs'],
       config: {

@@ -56,6 +56,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'server/node_modules/*',
       'src/data/generated.ts',
+      'src/data/generatedSchemaTables.ts',
       'test-results/*',
       'playwright-report/*',
       'e2e/artifacts/*',
@@ -72,6 +73,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The logger is the one code that writes to the console; tests may print what they like.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Screens write through the kit, so that fonts, colours and sizes have one owner.

@@ -1,16 +1,16 @@
-// Fails when src/data/generated.ts is not what the schema and the operations generate today.
+// Fails when a generated file is not what the schema and the operations generate today.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-const file = 'src/data/generated.ts';
-const committed = readFileSync(file, 'utf8');
+const files = ['src/data/generated.ts', 'src/data/generatedSchemaTables.ts'];
+const committed = files.map((file) => readFileSync(file, 'utf8'));
 execFileSync('npx', ['graphql-codegen', '--config', 'codegen.ts', '--silent'], {
   stdio: 'inherit',
 });
-const fresh = readFileSync(file, 'utf8');
-if (fresh !== committed) {
-  writeFileSync(file, committed);
-  console.error(`${file} is stale: run "npm run codegen" and commit the result.`);
+const stale = files.filter((file, index) => readFileSync(file, 'utf8') !== committed[index]);
+files.forEach((file, index) => writeFileSync(file, committed[index]));
+if (stale.length > 0) {
+  console.error(`${stale.join(', ')} stale: run "npm run codegen" and commit the result.`);
   process.exit(1);
 }
-console.log(`${file} is up to date.`);
+console.log(`${files.join(', ')} up to date.`);

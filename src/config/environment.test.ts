@@ -1,4 +1,4 @@
-import { AppLogger } from './AppLogger';
+import { AppLogger } from './log';
 import { buildEnvironmentTable, chooseEnvironment } from './environment';
 
 const table = buildEnvironmentTable({

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { AppLogger } from './AppLogger';
+import { AppLogger } from './log';
 import { readReleaseChannel } from './releaseChannel';
 
 export enum ReleaseChannel {

@@ -1,5 +1,5 @@
 // The base every layer may use: the release channel, the content server of this run and the logger.
-export { AppLogger } from './AppLogger';
+export { AppLogger, log, type Log, type LogLine } from './log';
 export {
   ReleaseChannel,
   buildEnvironmentTable,

@@ -6,6 +6,7 @@ import { contentText, Link, openExternalAddress, PAGE_TEXTS, Text, theme } from 
 import { CtaIcon } from './CtaIcon';
 import { ctaTarget } from './ctaTarget';
 import { openPage } from './openPage';
+import { log } from '../config/log';
 
 export const CTA_DEFAULT_LINK_LABEL = PAGE_TEXTS.ctaMore;
 
@@ -40,11 +41,11 @@ export function DynamicCta({
     .map((icon) => (icon && typeof icon.url === 'string' && icon.url !== '' ? icon.url : null))
     .filter((url): url is string => url !== null)
     .map(serverAddress);
-  for (const address of addresses) console.log(address);
+  for (const address of addresses) log.info(address);
 
   const press = () => {
     if (target === null) {
-      console.warn(`The call-to-action "${title}" has no target on ${Platform.OS}`);
+      log.warn(`The call-to-action "${title}" has no target on ${Platform.OS}`);
       return;
     }
     if (link_type === 'page') openPage(navigation, target);

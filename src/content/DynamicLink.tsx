@@ -15,6 +15,7 @@ import {
 import type { ElementStyle } from './contentElement';
 import { LinkKind, linkKindOf } from './LinkKind';
 import { openPage } from './openPage';
+import { log } from '../config/log';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,7 +54,7 @@ export function pressLink(
     case LinkKind.MAIL: {
       const address = contactAddress(kind === LinkKind.TEL ? 'tel' : 'mail', url);
       if (address === null) {
-        console.warn(
+        log.warn(
           `Refused to open the ${kind === LinkKind.TEL ? 'number' : 'address'} ${JSON.stringify(url ?? null)}`,
         );
         return;

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { log } from '../config/log';
 
 interface ElementBoundaryProps {
   kind: string;
@@ -29,7 +30,7 @@ export class ElementBoundary extends Component<ElementBoundaryProps, ElementBoun
   }
 
   override componentDidCatch(error: unknown) {
-    console.error(
+    log.error(
       `The content element ${this.props.kind} ${String(this.props.id ?? '')} could not be drawn`,
       error,
     );

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { log } from '../config/log';
 
 /**
  * Goes to the route of a content page. Only pages of the menu have a route; a target that is
@@ -8,13 +9,13 @@ export function openPage(navigation: NavigationProp<ParamListBase>, pageId: unkn
   const id =
     typeof pageId === 'number' ? String(pageId) : typeof pageId === 'string' ? pageId.trim() : '';
   if (id === '') {
-    console.warn(`No page to open for the target ${JSON.stringify(pageId ?? null)}`);
+    log.warn(`No page to open for the target ${JSON.stringify(pageId ?? null)}`);
     return false;
   }
   const route = `Page-${id}`;
   const known = navigation.getState()?.routeNames;
   if (known && !known.includes(route)) {
-    console.warn(`The page ${id} has no route; it is not in the menu`);
+    log.warn(`The page ${id} has no route; it is not in the menu`);
     return false;
   }
   navigation.navigate(route, { id });

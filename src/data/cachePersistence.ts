@@ -3,6 +3,7 @@ import { CachePersistor } from 'apollo3-cache-persist';
 
 import type { KeyValueStorage } from './KeyValueStorage';
 import { repairSnapshot } from './shapeGuard';
+import { log } from '../config/log';
 
 export const CACHE_KEY = 'brindlewhaven-content-cache';
 /** Format of the saved copy; a copy saved under another format is not restored. */
@@ -55,10 +56,7 @@ async function readSnapshot(storage: KeyValueStorage): Promise<NormalizedCacheOb
   const faults: string[] = [];
   const repaired = repairSnapshot(parsed, faults);
   if (faults.length > 0) {
-    console.warn(
-      'The saved content cache had fields of the wrong shape, left out:',
-      faults.join(', '),
-    );
+    log.warn('The saved content cache had fields of the wrong shape, left out:', faults.join(', '));
   }
   return repaired;
 }
@@ -79,15 +77,12 @@ export async function restoreSavedCache(
     if (snapshot) cache.restore(snapshot);
   } catch (error) {
     discarded = true;
-    console.warn(
-      'The saved content cache could not be restored; starting with an empty cache',
-      error,
-    );
+    log.warn('The saved content cache could not be restored; starting with an empty cache', error);
     cache.restore({});
     try {
       await withTimeout(storage.removeItem(CACHE_KEY), timeoutMs, 'Removing the saved cache');
     } catch (removeError) {
-      console.warn('The unusable saved content cache could not be removed', removeError);
+      log.warn('The unusable saved content cache could not be removed', removeError);
     }
   }
   try {
@@ -97,7 +92,7 @@ export async function restoreSavedCache(
       'Marking the cache format',
     );
   } catch (error) {
-    console.warn('The content cache format could not be recorded', error);
+    log.warn('The content cache format could not be recorded', error);
   }
   return discarded;
 }
@@ -124,7 +119,7 @@ export function startCachePersistence(
         await storage.setItem(key, value);
       } catch (error) {
         lastWriteError = error;
-        console.error('The content cache could not be saved', error);
+        log.error('The content cache could not be saved', error);
       }
     },
   };

@@ -2,6 +2,7 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStorage } from './KeyValueStorage';
 import { createMemoryStorage } from './memoryStorage';
+import { log } from '../config/log';
 
 // IndexedDB rather than localStorage: a full offline copy is several MB, beyond localStorage's 5 MB.
 const DATABASE = 'brindlewhaven-content-cache';
@@ -9,7 +10,7 @@ const STORE = 'keyval';
 
 export function openCacheStorage(): KeyValueStorage {
   if (typeof indexedDB === 'undefined') {
-    console.warn('IndexedDB is not available: the content cache will not be kept after this visit');
+    log.warn('IndexedDB is not available: the content cache will not be kept after this visit');
     return createMemoryStorage();
   }
   let store: UseStore | undefined;

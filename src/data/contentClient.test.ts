@@ -6,6 +6,7 @@ import { MenuDocument, PageDocument } from './generated';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { createMemoryStorage } from './memoryStorage';
 import { schemaFetch } from './testing/schemaFetch';
+import { log } from '../config/log';
 
 const PAGES = [
   {
@@ -139,7 +140,8 @@ describe('restart', () => {
     const client = await build({ storage, fetch: unreachable() });
     const full = new Error('disk full');
     jest.spyOn(storage, 'setItem').mockRejectedValue(full);
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const consoleError = jest.mocked(log.error);
     await expect(client.persistNow()).rejects.toBe(full);
     expect(consoleError).toHaveBeenCalledWith('The content cache could not be saved', full);
   });
@@ -188,7 +190,7 @@ describe('saved copy that cannot be restored', () => {
   ])('%s: is discarded with a warning and the app starts empty', async (_case, makeStorage) => {
     const storage = makeStorage();
     const removeItem = jest.spyOn(storage, 'removeItem');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.mocked(log.warn);
 
     const client = await build({ storage, fetch: unreachable(), restoreTimeoutMs: 50 });
 
@@ -202,7 +204,7 @@ describe('saved copy that cannot be restored', () => {
   });
 
   it('a first run with nothing saved is not a discard', async () => {
-    const warn = jest.spyOn(console, 'warn');
+    const warn = jest.mocked(log.warn);
     const storage = createMemoryStorage();
     const client = await build({ storage, fetch: unreachable() });
     expect(client.discardedSavedCache).toBe(false);
@@ -231,7 +233,8 @@ describe('error reporter', () => {
       },
     },
   ])('writes one console entry for $case and changes nothing', async ({ fetch, entry }) => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const consoleError = jest.mocked(log.error);
     const client = await build({ storage: createMemoryStorage(), fetch });
     await expect(
       client.query({ query: MenuDocument, variables: { limit: 10, start: 0 } }),

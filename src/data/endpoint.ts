@@ -1,4 +1,4 @@
-import { AppLogger } from '../config/AppLogger';
+import { AppLogger } from '../config/log';
 import { environment } from '../config/environment';
 
 /** The content server's GraphQL address, fixed for the whole run. */

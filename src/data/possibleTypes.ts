@@ -1,5 +1,7 @@
 import type { PossibleTypesMap } from '@apollo/client';
 
+import { UNION_MEMBERS } from './generatedSchemaTables';
+
 /**
  * Content types of the server's `Morph` union with the fields that each of its
  * connections is grouped by; the union's names are derived from this table, not typed out.
@@ -198,35 +200,11 @@ function buildMorphTypes(): string[] {
   ].sort(byteOrder);
 }
 
-/** Abstract types of the schema and their members, so that fragments on dynamic zones match. */
+/**
+ * Abstract types of the schema and their members, so that fragments on dynamic zones match. The
+ * dynamic zones come from the schema (generated); `Morph` is built by rule above.
+ */
 export const possibleTypes: PossibleTypesMap = {
-  PagesContentDynamicZone: [
-    'ComponentToggleBoxesContent',
-    'ComponentToggleBoxesCta',
-    'ComponentToggleBoxesHeading',
-    'ComponentToggleBoxesImage',
-    'ComponentToggleBoxesLinks',
-    'ComponentToggleBoxesMarkdownContent',
-    'ComponentToggleBoxesSeparator',
-  ],
-  ProfileContentDynamicZone: [
-    'ComponentToggleBoxesContent',
-    'ComponentToggleBoxesCta',
-    'ComponentToggleBoxesHeading',
-    'ComponentToggleBoxesImage',
-    'ComponentToggleBoxesItems',
-    'ComponentToggleBoxesLinks',
-    'ComponentToggleBoxesMarkdownContent',
-  ],
-  MixingConfigContentDynamicZone: [
-    'ComponentToggleBoxesContent',
-    'ComponentToggleBoxesCta',
-    'ComponentToggleBoxesDynamicBox',
-    'ComponentToggleBoxesHeading',
-    'ComponentToggleBoxesImage',
-    'ComponentToggleBoxesItems',
-    'ComponentToggleBoxesLinks',
-    'ComponentToggleBoxesMarkdownContent',
-  ],
+  ...UNION_MEMBERS,
   Morph: buildMorphTypes(),
 };

@@ -5,6 +5,7 @@ import { createContentClient, type ContentClient } from './contentClient';
 import { MenuDocument } from './generated';
 import { createMemoryStorage } from './memoryStorage';
 import { RequestTimeoutError } from './requestChain';
+import { log } from '../config/log';
 
 // A content server that misbehaves on purpose: it answers with a body of the test's choosing, or
 // holds the request until the client gives up.
@@ -55,7 +56,6 @@ async function build(server: { fetch: typeof fetch }, requestTimeoutMs = 15000) 
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -73,7 +73,7 @@ describe('answers of the wrong shape', () => {
     const client = await build(misbehavingServer({ data: { pages } }));
     const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
     expect(answer.data?.pages).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(log.warn).toHaveBeenCalledWith(
       'The Menu answer had fields of the wrong shape, read as empty:',
       'Query.pages',
     );
@@ -97,10 +97,8 @@ describe('a server that never answers', () => {
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ name: 'RequestTimeoutError' });
     expect(failure).toBeInstanceOf(RequestTimeoutError);
-    expect(console.error).toHaveBeenCalledWith({ graphQLErrors: [] });
-    expect(console.warn).toHaveBeenCalledWith(
-      'The content server did not answer Menu within 100 ms',
-    );
+    expect(log.error).toHaveBeenCalledWith({ graphQLErrors: [] });
+    expect(log.warn).toHaveBeenCalledWith('The content server did not answer Menu within 100 ms');
     expect(server.aborted).toEqual([true]);
   });
 
@@ -111,9 +109,7 @@ describe('a server that never answers', () => {
       .query({ query: MenuDocument, variables: MENU_VARIABLES, context: { requestTimeoutMs: 400 } })
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestTimeoutError);
-    expect(console.warn).toHaveBeenCalledWith(
-      'The content server did not answer Menu within 400 ms',
-    );
+    expect(log.warn).toHaveBeenCalledWith('The content server did not answer Menu within 400 ms');
   });
 
   it('the next poll asks again and shows its answer', async () => {
@@ -157,7 +153,7 @@ describe('a saved copy of the wrong shape', () => {
     const client = await createContentClient({ storage, fetch: server.fetch });
     clients.push(client);
     expect(client.discardedSavedCache).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(log.warn).toHaveBeenCalledWith(
       'The saved content cache had fields of the wrong shape, left out:',
       'Pages:1.menuTitle',
     );

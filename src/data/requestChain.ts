@@ -7,6 +7,7 @@ import { map, Observable } from 'rxjs';
 
 import { GRAPHQL_ENDPOINT } from './endpoint';
 import { mendAnswer } from './shapeGuard';
+import { log } from '../config/log';
 
 export interface ErrorReport {
   graphQLErrors: readonly GraphQLFormattedError[];
@@ -32,7 +33,7 @@ const errorReporter = new ErrorLink(({ error }) => {
   const graphQLErrors = CombinedGraphQLErrors.is(error) ? error.errors : [];
   const report: ErrorReport = { graphQLErrors };
   if (graphQLErrors.length > 0) report.error = graphQLErrors[0];
-  console.error(report);
+  log.error(report);
 });
 
 /**
@@ -50,7 +51,7 @@ export function createTimeoutStage(ms: number = REQUEST_TIMEOUT_MS): ApolloLink 
         const timer = setTimeout(() => {
           subscription.unsubscribe();
           const error = new RequestTimeoutError(operation.operationName ?? '', limit);
-          console.warn(error.message);
+          log.warn(error.message);
           observer.error(error);
         }, limit);
         const subscription = forward(operation).subscribe({
@@ -83,7 +84,7 @@ const shapeStage = new ApolloLink((operation, forward) =>
       const faults: string[] = [];
       const data = mendAnswer(result.data as Record<string, unknown>, faults);
       if (faults.length === 0) return result;
-      console.warn(
+      log.warn(
         `The ${operation.operationName ?? ''} answer had fields of the wrong shape, read as empty:`,
         [...new Set(faults)].join(', '),
       );

@@ -10,6 +10,7 @@ import { DownloadAbandoned } from './downloadRequest';
 import { FINISHING, STEP_LABELS, type DownloadStatus, type DownloadStep } from './downloadStatus';
 import { finishDownload } from './finishDownload';
 import { OfflineDownload } from './OfflineDownload';
+import { log } from '../config/log';
 
 // The header keeps the back control the navigator gives every screen; while a download runs it
 // is only taken out of the layout, so that it comes back unchanged.
@@ -32,7 +33,7 @@ export function Offline() {
   }, [navigation, focused, running]);
 
   const onFailure = useCallback((step: DownloadStep, error: unknown) => {
-    console.error(`The offline download stopped at the step "${STEP_LABELS[step]}"`, error);
+    log.error(`The offline download stopped at the step "${STEP_LABELS[step]}"`, error);
     setFailedStep(step);
   }, []);
 
@@ -86,7 +87,7 @@ export function Offline() {
           isOffline
             ? () => {
                 goOnline().catch((error: unknown) =>
-                  console.error('Online use could not be switched on', error),
+                  log.error('Online use could not be switched on', error),
                 );
               }
             : start

@@ -47,8 +47,6 @@ afterAll(() => demo.stop());
 beforeEach(() => {
   files.reset();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   // The phone's downloads go to the demo server too.
   jest.spyOn(files, 'download').mockImplementation(async (url, uri) => {
     const answer = await demo.fetch(url);

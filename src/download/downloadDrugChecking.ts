@@ -2,6 +2,7 @@ import { DrugDocument, DrugListDocument, type DrugListQuery } from '../data';
 import { DRUG_LIMIT } from '../drugs';
 import { fetchContent, runBounded, type DownloadContext } from './downloadRequest';
 import type { ShowCounter } from './downloadPages';
+import { log } from '../config/log';
 
 /** Product details asked for at once. */
 export const DRUG_DETAILS_AT_ONCE = 4;
@@ -50,7 +51,7 @@ export async function downloadDrugChecking(
       const ids = idsOf(page);
       if (ids.length === 0) break;
       if (ids.every((id) => seen.has(id))) {
-        console.warn('The drug list came back again from', variables.start, ': paging stops');
+        log.warn('The drug list came back again from', variables.start, ': paging stops');
         break;
       }
       ids.forEach((id) => seen.add(id));

@@ -1,5 +1,6 @@
 import { MENU_VARIABLES, MenuDocument, PageDocument } from '../data';
 import { fetchContent, type DownloadContext } from './downloadRequest';
+import { log } from '../config/log';
 
 /** Shows a step's counter as the work goes on. */
 export type ShowCounter = (counter: string) => void;
@@ -14,7 +15,7 @@ export async function downloadPages(context: DownloadContext, show: ShowCounter)
   while (pending.length > 0) {
     const id = pending[pending.length - 1];
     await fetchContent(context, PageDocument, { id }, `the page ${id}`);
-    console.log(`download ${id}`);
+    log.info(`download ${id}`);
     pending.pop();
     show(`${total - pending.length}/${total}`);
   }

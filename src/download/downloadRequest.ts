@@ -1,4 +1,5 @@
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
+import { log } from '../config/log';
 
 /** What every part of the download works with. */
 export interface DownloadContext {
@@ -52,7 +53,7 @@ export async function withOneRetry<T>(
     result = await task();
   } catch (err) {
     throwIfAbandoned(signal);
-    console.warn(`Download of ${what} failed, trying once more`, err);
+    log.warn(`Download of ${what} failed, trying once more`, err);
     await pause(context.retryDelayMs ?? RETRY_DELAY_MS, signal);
     throwIfAbandoned(signal);
     result = await task();

@@ -1,3 +1,4 @@
+import type { LogLine } from '../config/log';
 import { DrugListDocument, MixingDetailsDocument } from '../data';
 import { fileService } from '../offline/fileService';
 import { baseDir, imageUri } from '../offline/cachePaths';
@@ -28,9 +29,9 @@ jest.mock('../offline/fileService', () =>
 const files = fileService as MemoryFileService;
 type Work = (context: DownloadContext, show: (counter: string) => void) => Promise<void>;
 
-let log: jest.SpyInstance;
+let info: jest.MockedFunction<LogLine>;
 beforeEach(() => {
-  log = resetDownloadState();
+  info = resetDownloadState();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,7 +61,7 @@ describe('pages', () => {
       .filter((r) => r.startsWith('Page '))
       .map((r) => JSON.parse(r.slice(5)).id);
     expect(pageIds).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
-    const logged = log.mock.calls
+    const logged = info.mock.calls
       .map(([line]) => line)
       .filter((line) => String(line).startsWith('download '));
     expect(logged).toEqual(pageIds.map((id: string) => `download ${id}`));

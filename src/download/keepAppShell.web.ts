@@ -1,3 +1,5 @@
+import { log } from '../config/log';
+
 /** The worker answers at once from its cache, or after fetching a few megabytes online. */
 const KEEP_SHELL_TIMEOUT_MS = 60000;
 
@@ -29,13 +31,11 @@ function ask(worker: ServiceWorker): Promise<ShellAnswer> {
  */
 export async function keepAppShell(): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
-    console.warn(
-      'Service workers are not available: the app will not open again without a network',
-    );
+    log.warn('Service workers are not available: the app will not open again without a network');
     return;
   }
   if ((await navigator.serviceWorker.getRegistration('/')) === undefined) {
-    console.warn('No service worker is registered: the app will not open again without a network');
+    log.warn('No service worker is registered: the app will not open again without a network');
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -33,8 +33,6 @@ beforeEach(async () => {
   files.reset();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
   useDrugSearchStore.setState({ search: undefined });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = watchDrugList(demo());
   client = await drugClient(server);
 });

@@ -21,8 +21,6 @@ const demo = demoServerForFile();
 let client: ContentClient | undefined;
 beforeEach(() => {
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   client?.stop();

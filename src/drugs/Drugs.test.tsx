@@ -104,7 +104,6 @@ function setOffline() {
 
 beforeEach(() => {
   files.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockDrawings.clear();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
 });

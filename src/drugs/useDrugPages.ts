@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DrugListDocument, type DrugListQuery, type DrugListQueryVariables } from '../data';
 import { useContentQuery } from '../offline';
 import { DRUG_LIMIT } from './drugLimit';
+import { log } from '../config/log';
 
 export interface DrugPages {
   /** The stored list, as the cache holds it. */
@@ -74,7 +75,7 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
         }
       } catch (error) {
         if (run === generation.current) {
-          console.warn(`Can not get the drug list from ${start}`, error);
+          log.warn(`Can not get the drug list from ${start}`, error);
         }
       } finally {
         if (run === generation.current) {

@@ -9,6 +9,7 @@ import { MixingDrugItem } from './MixingDrugItem';
 import { MixingSearchInput } from './MixingSearchInput';
 import type { MixingChoice } from './mixingTypes';
 import { useMixingSearch } from './useMixingSearch';
+import { log } from '../config/log';
 
 export interface MixingDrugListProps {
   onSelect: (choice: MixingChoice) => void;
@@ -28,7 +29,7 @@ export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
   );
   useEffect(() => {
     if (drugA !== undefined && partnerList?.found === false) {
-      console.error(`Drug#${drugA} not found`);
+      log.error(`Drug#${drugA} not found`);
     }
   }, [drugA, partnerList]);
 

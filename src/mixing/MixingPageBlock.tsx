@@ -5,6 +5,7 @@ import { theme } from '../ui';
 import { MixingDrugList } from './MixingDrugList';
 import { useMixingSearchStore } from './MixingSearchStore';
 import type { MixingChoice } from './mixingTypes';
+import { log } from '../config/log';
 
 /** The block of a mixing page: every substance, and the way on to the second choice. */
 export function MixingPageBlock() {
@@ -12,7 +13,7 @@ export function MixingPageBlock() {
   const clear = useMixingSearchStore((state) => state.clear);
   const choose = ({ id, name }: MixingChoice) => {
     clear();
-    console.log(`NAVIGATE TO ${name}`, { title: name });
+    log.info(`NAVIGATE TO ${name}`, { title: name });
     navigation.navigate('SelectMixing', { drugA: id, title: name });
   };
   return (

@@ -10,6 +10,7 @@ import { MixingDrugList } from './MixingDrugList';
 import { useMixingSearchStore } from './MixingSearchStore';
 import { drugName, type MixingChoice, type MixingDrug } from './mixingTypes';
 import { SelectedMixingDrug } from './SelectedMixingDrug';
+import { log } from '../config/log';
 
 /** A route parameter as text; empty when it is missing. */
 export function routeId(value: unknown): string {
@@ -29,7 +30,7 @@ export function SelectMixing() {
     return record ? { id: drugA, name: drugName(record.drugA) } : null;
   }, [data, drugA]);
   useEffect(() => {
-    if (first === null) console.error(`Drug#${drugA} not found`, data);
+    if (first === null) log.error(`Drug#${drugA} not found`, data);
   }, [first, drugA, data]);
 
   const changeFirst = () => {

@@ -9,6 +9,7 @@ import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
 import { useMixingSearchStore } from './MixingSearchStore';
 import { demoClient, MIXING_PAGE, renderMixingScreens } from './testing/mixingScreens';
+import { log } from '../config/log';
 
 // The phone's file system cannot run here; the offline state reads an in-memory one.
 jest.mock('../offline/fileService', () =>
@@ -32,7 +33,8 @@ afterAll(async () => {
   await demo.stop();
 });
 
-let logs: unknown[][];
+/** What the app logged, then what React itself wrote as errors. */
+const logs = () => jest.mocked(log.info).mock.calls;
 let errors: unknown[][];
 beforeEach(() => {
   files.reset();
@@ -40,11 +42,9 @@ beforeEach(() => {
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
   useMixingDisclaimerStore.setState({ accept: false });
   useMixingSearchStore.setState({ term: null });
-  logs = [];
   errors = [];
-  jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void logs.push(line));
   jest.spyOn(console, 'error').mockImplementation((...line: unknown[]) => void errors.push(line));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(log.error).mockImplementation((...line: unknown[]) => void errors.push(line));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -120,7 +120,7 @@ describe('choosing a pair', () => {
     await openMixingPage();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher'), 'alc');
     await choose('Alcool');
-    expect(logs).toContainEqual(['NAVIGATE TO Alcool', { title: 'Alcool' }]);
+    expect(logs()).toContainEqual(['NAVIGATE TO Alcool', { title: 'Alcool' }]);
     // The term is cleared on the way: the partner list opens in full.
     expect(useMixingSearchStore.getState().term).toBeNull();
     await screen.findByText('Sélectionne la deuxième substance prise avec "Alcool"', {}, WAIT);

@@ -4,6 +4,7 @@ import { forgetOfflineCopy } from './forgetOfflineCopy';
 import { createOfflineStore, type OfflineStore } from './OfflineStore';
 import { probeOfflineState } from './probeOfflineState';
 import type { MemoryFileService } from './testing/memoryFileService';
+import { log } from '../config/log';
 
 jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
@@ -22,9 +23,8 @@ beforeEach(() => {
   files.reset();
   files.directories.add(baseDir);
   store = createOfflineStore();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.mocked(log.warn);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -38,11 +38,11 @@ const state = () => {
 };
 
 it('names its flag file in the log when first loaded', () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.mocked(log.info);
   jest.isolateModules(() => {
     jest.requireActual('./OfflineStore');
   });
-  expect(log).toHaveBeenCalledWith(`Configuration file is: ${FLAG}`);
+  expect(info).toHaveBeenCalledWith(`Configuration file is: ${FLAG}`);
 });
 
 describe('flag probe', () => {
@@ -184,7 +184,8 @@ describe('forgetOfflineCopy', () => {
   });
 
   it('fails, and logs it, when the marker cannot be removed', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.mocked(log.error);
     files.fail('delete', (uri) => uri === PROFILES);
     await expect(forgetOfflineCopy(store)).rejects.toThrow('delete failed');
     expect(error).toHaveBeenCalledWith(

@@ -5,8 +5,9 @@ import { fileUri } from './cachePaths';
 import { getFileFromCache } from './fileCache';
 import { fileService } from './fileService';
 import { FLAG_URL, readOfflineFlag, writeOfflineFlag } from './offlineFlag';
+import { log } from '../config/log';
 
-console.log(`Configuration file is: ${fileUri(FLAG_URL)}`);
+log.info(`Configuration file is: ${fileUri(FLAG_URL)}`);
 
 export interface OfflineState {
   /** The user has chosen offline use. */
@@ -75,9 +76,9 @@ export function createOfflineStore(): OfflineStore {
         set({ hasOfflineData: false });
         const marker = fileUri(profilesUrl());
         forgetting = fileService.delete(marker, { idempotent: true }).then(
-          () => console.warn('The saved content was discarded: the offline copy is forgotten'),
+          () => log.warn('The saved content was discarded: the offline copy is forgotten'),
           (err: unknown) => {
-            console.error('Can not remove ', { uri: marker, err });
+            log.error('Can not remove ', { uri: marker, err });
             throw err;
           },
         );

@@ -10,6 +10,7 @@ import {
 import { fileService } from './fileService';
 import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
+import { log } from '../config/log';
 
 jest.mock('../config/environment', () => ({
   environment: { baseURL: 'https://content.example.org' },
@@ -22,13 +23,14 @@ const PICTURE = `${BASE}/uploads/pill.png`;
 /** Its key holds "/", so its file lies in a folder below the cache directory. */
 const PICTURE_IN_FOLDER = `${BASE}/uploads/p.png?v=2`;
 
-let log: jest.SpyInstance;
+let info: jest.SpyInstance;
 let error: jest.SpyInstance;
 
 beforeEach(() => {
   files.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  info = jest.mocked(log.info);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  error = jest.mocked(log.error);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -48,7 +50,7 @@ describe('getFileFromCache', () => {
     const url = `${BASE}/profiles`;
     if (text !== undefined) files.files.set(fileUri(url), text);
     await expect(getFileFromCache(url)).resolves.toEqual({});
-    expect(log).toHaveBeenCalledWith(
+    expect(info).toHaveBeenCalledWith(
       'Can not get ',
       expect.objectContaining({ url, key: fileUri(url), err: expect.any(Error) }),
     );

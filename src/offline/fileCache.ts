@@ -1,5 +1,6 @@
 import { baseDir, fileUri, imageUri, parentOf } from './cachePaths';
 import { fileService } from './fileService';
+import { log } from '../config/log';
 
 /** Creates the cache directory, with any missing parent, unless it is there already. */
 export async function ensureDirExists(): Promise<void> {
@@ -27,7 +28,7 @@ async function discard(uri: string): Promise<void> {
   try {
     await fileService.delete(uri, { idempotent: true });
   } catch (err) {
-    console.warn('Can not remove ', { uri, err });
+    log.warn('Can not remove ', { uri, err });
   }
 }
 
@@ -55,14 +56,14 @@ export async function getFileFromCache(url: string): Promise<unknown> {
   try {
     key = fileUri(url);
   } catch (err) {
-    console.error('fail to generate key for ', { url, err });
+    log.error('fail to generate key for ', { url, err });
     return {};
   }
   try {
     const text = await fileService.readText(key);
     return JSON.parse(text) as unknown;
   } catch (err) {
-    console.log('Can not get ', { url, key, err });
+    log.info('Can not get ', { url, key, err });
     return {};
   }
 }
@@ -87,7 +88,7 @@ async function storeJson(url: string, body: unknown): Promise<void> {
   try {
     await writeJsonFile(url, body);
   } catch (err) {
-    console.error('Can not store ', { url, err });
+    log.error('Can not store ', { url, err });
     throw err;
   }
 }
@@ -147,7 +148,7 @@ export async function downloadImage(url: string): Promise<ImageDownload> {
     }
     return { outcome: 'stored', uri };
   } catch (err) {
-    console.error(`Failed to download ${url}`, err);
+    log.error(`Failed to download ${url}`, err);
     if (err instanceof RefusedDownload) return { outcome: 'refused', status: err.status };
     return { outcome: 'failed', error: err };
   }

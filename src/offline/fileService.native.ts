@@ -1,10 +1,11 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { FileService } from './fileService';
+import { log } from '../config/log';
 
 const documentDirectory = FileSystem.documentDirectory ?? '';
 if (documentDirectory === '') {
-  console.error('The documents directory is not available: offline files cannot be kept');
+  log.error('The documents directory is not available: offline files cannot be kept');
 }
 
 export const fileService: FileService = {

@@ -1,5 +1,6 @@
 import { DOCUMENTS_CACHE, DOCUMENTS_PATH } from './documentsCache';
 import type { FileService } from './fileService';
+import { log } from '../config/log';
 
 // The documents directory is a same-origin path whose files are cached Responses; the service
 // worker answers an <img> of such an address from the cache, as a file:// address loads on a phone.
@@ -31,7 +32,7 @@ async function put(cache: Cache, uri: string, response: Response): Promise<void>
     await cache.put(uri, response);
   } catch (error) {
     if (isQuotaError(error)) {
-      console.error('Browser storage is full, not stored: ', uri, error);
+      log.error('Browser storage is full, not stored: ', uri, error);
       throw new Error(`Browser storage is full: ${uri} was not stored`, { cause: error });
     }
     throw error;

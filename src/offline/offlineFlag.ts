@@ -1,4 +1,5 @@
 import { ensureDirExists, getFileFromCache, writeJsonFile } from './fileCache';
+import { log } from '../config/log';
 
 /** The text whose JSON file holds the user's choice of offline use. */
 export const FLAG_URL = '/offlineMode.json';
@@ -39,7 +40,7 @@ export function readOfflineFlag(): Promise<FlagReading> {
     await ensureDirExists();
     const isOffline = storedFlag(await getFileFromCache(FLAG_URL));
     if (isOffline !== undefined) return { isOffline, writeCount };
-    console.warn('save it');
+    log.warn('save it');
     return { isOffline: false, writeCount: await write(false) };
   });
 }

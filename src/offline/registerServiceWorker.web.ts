@@ -1,4 +1,5 @@
 import { serviceWorkerAddress } from './serviceWorkerAddress';
+import { log } from '../config/log';
 
 let registered = false;
 
@@ -20,10 +21,10 @@ export function registerServiceWorker(): void {
   if (registered) return;
   registered = true;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
-    console.warn('Service workers are not available: downloaded pictures will not show offline');
+    log.warn('Service workers are not available: downloaded pictures will not show offline');
     return;
   }
   navigator.serviceWorker
     .register(serviceWorkerAddress(bundleSources()), { scope: '/', updateViaCache: 'none' })
-    .catch((err: unknown) => console.error('The service worker could not be registered', err));
+    .catch((err: unknown) => log.error('The service worker could not be registered', err));
 }

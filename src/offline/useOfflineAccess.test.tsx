@@ -22,8 +22,6 @@ beforeEach(() => {
   files.reset();
   files.directories.add(baseDir);
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

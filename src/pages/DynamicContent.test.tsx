@@ -6,6 +6,7 @@ import { theme } from '../ui';
 import { fixtureClient, fixtureServer, renderScreens } from './testing/contentFixture';
 import type { ContentItems, ElementStyles } from '../content/contentElement';
 import { DynamicContent } from '../content/DynamicContent';
+import { log } from '../config/log';
 
 const OTHER_PAGE = {
   id: '2',
@@ -45,12 +46,12 @@ const links = (items: unknown) => ({ __typename: 'ComponentToggleBoxesLinks', id
 
 let openURL: jest.SpyInstance;
 let warn: jest.SpyInstance;
-let log: jest.SpyInstance;
+let info: jest.SpyInstance;
 
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = jest.mocked(log.warn);
+  info = jest.mocked(log.info);
 });
 
 afterEach(() => {
@@ -92,7 +93,8 @@ describe('DynamicContent', () => {
   });
 
   it('draws nothing for a broken element, logs it once and draws the others', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.mocked(log.error);
     const brokenRow = {
       get label(): string {
         throw new Error('unreadable row');
@@ -113,7 +115,8 @@ describe('DynamicContent', () => {
   });
 
   it('draws text fields of the wrong type as empty texts, never as a crash', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.mocked(log.error);
     const wrong = { fr: 'pas un texte' };
     showContent([
       heading({ title: wrong }),
@@ -412,8 +415,8 @@ describe('DynamicCta', () => {
     expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
       uri: `${environment.baseURL}/uploads/heart.png`,
     });
-    expect(log).toHaveBeenCalledWith(`${environment.baseURL}/uploads/phone.svg`);
-    expect(log).toHaveBeenCalledWith(`${environment.baseURL}/uploads/heart.png`);
+    expect(info).toHaveBeenCalledWith(`${environment.baseURL}/uploads/phone.svg`);
+    expect(info).toHaveBeenCalledWith(`${environment.baseURL}/uploads/heart.png`);
     // The SVG document cannot be fetched: the card stays, the failure is on the console.
     await waitFor(() =>
       expect(fetchSvg).toHaveBeenCalledWith(`${environment.baseURL}/uploads/phone.svg`),

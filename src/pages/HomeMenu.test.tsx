@@ -93,7 +93,6 @@ const rows = () => screen.getAllByRole('button').map((row) => row.props.accessib
 beforeEach(() => {
   files.reset();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -10,6 +10,7 @@ import {
   renderScreens,
   type FixtureRecord,
 } from './testing/contentFixture';
+import { log } from '../config/log';
 
 const markdown = (id: string, content: string) => ({
   __typename: 'ComponentToggleBoxesMarkdownContent',
@@ -69,7 +70,6 @@ function drawOrder() {
 
 beforeEach(() => {
   useOfflineStore.getState().init(false, false);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -181,7 +181,8 @@ describe('StaticPage', () => {
   });
 
   it('draws what it can of odd content and never crashes', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reactError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.mocked(log.error);
     const long = 'Très long texte. '.repeat(3000).trim();
     showPage(
       {
@@ -233,6 +234,7 @@ describe('StaticPage', () => {
     fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText(long)).toBeTruthy();
     expect(error).not.toHaveBeenCalled();
+    expect(reactError).not.toHaveBeenCalled();
   });
 
   describe('polling', () => {

@@ -9,6 +9,7 @@ import { Button, QUIZ_TEXTS, ScreenContainer, theme } from '../ui';
 import { lastAnswer } from './lastAnswer';
 import { resetToQuizPage } from './quizNavigation';
 import { scoredProfileIds, useQuizStore } from './QuizStore';
+import { log } from '../config/log';
 
 const PROFILE_PICTURE = require('../../assets/profile.png') as number;
 
@@ -60,7 +61,7 @@ export function Profile() {
     if (settled.current || closed.current || profilesResult.loading) return;
     settled.current = true;
     if (!nothing) return;
-    console.warn('The profiles could not be read: back to the quiz with the answers kept');
+    log.warn('The profiles could not be read: back to the quiz with the answers kept');
     closed.current = true;
     resetToQuizPage(navigation, quizPageId);
   }, [profilesResult.loading, nothing, navigation, quizPageId]);

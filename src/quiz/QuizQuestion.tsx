@@ -12,6 +12,7 @@ import { lastAnswer } from './lastAnswer';
 import { resetToHome, resetToQuizPage } from './quizNavigation';
 import { hasScored, useQuizStore } from './QuizStore';
 import { QUIZ_QUESTIONS_VARIABLES, remainingQuestions } from './remainingQuestions';
+import { log } from '../config/log';
 
 type Answer = NonNullable<NonNullable<QuizQuestionFragment['items']>[number]>;
 type ShownAnswer = Answer & { profile: { id: string } };
@@ -80,7 +81,7 @@ export function QuizQuestion() {
 
   useEffect(() => {
     if (page !== '') return;
-    console.error('The quiz question screen was opened without its quiz page', route.params);
+    log.error('The quiz question screen was opened without its quiz page', route.params);
     leave(() => resetToHome(navigation));
     // Only the missing page matters here; leave is the same action at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -6,6 +6,7 @@ import { serverAddress } from '../config';
 import type { QuizQuestionFragment } from '../data';
 import { useAppNavigation } from '../navigation';
 import { contentText, MenuItem, QUIZ_TEXTS } from '../ui';
+import { log } from '../config/log';
 
 export const QUIZ_ICON_SIZE = 32;
 
@@ -16,7 +17,7 @@ export interface QuizQuestionItemProps {
 }
 
 function reportIconError(error: unknown) {
-  console.warn('A quiz category icon could not be drawn', error);
+  log.warn('A quiz category icon could not be drawn', error);
 }
 
 /** A broken icon leaves its row without an icon, not the page without its quiz. */

@@ -1,4 +1,5 @@
 import { pageRouteName, type RootNavigation, type RootStackParamList } from '../navigation';
+import { log } from '../config/log';
 
 type QuizRoute =
   { name: 'Home' } | { name: 'Profile' } | { name: `Page-${string}`; params: { id: string } };
@@ -23,7 +24,7 @@ export function resetToQuizPage(
   if (hasPageRoute(navigation, pageId)) {
     routes.push({ name: pageRouteName(pageId), params: { id: pageId } });
   } else {
-    console.warn(`The quiz page ${String(pageId)} has no route: back to Home`);
+    log.warn(`The quiz page ${String(pageId)} has no route: back to Home`);
   }
   if (options.withProfile === true) routes.push({ name: 'Profile' });
   navigation.reset({

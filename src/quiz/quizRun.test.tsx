@@ -18,6 +18,7 @@ import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { profileScoreEntries, useQuizStore } from './QuizStore';
 import { renderQuizScreens, settle } from './testing/quizScreens';
 import { resetQuizState } from './testing/resetQuizState';
+import { log } from '../config/log';
 
 jest.mock('../offline/fileService', () =>
   jest.requireActual('../offline/testing/memoryFileServiceModule'),
@@ -217,7 +218,8 @@ it.each([
 });
 
 it('a question screen without its quiz page goes back to Home and says why', async () => {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const errors = jest.mocked(log.error);
   const quiz = renderQuizScreens({
     client,
     pageIds: [QUIZ_PAGE],

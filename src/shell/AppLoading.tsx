@@ -3,10 +3,11 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COMMON_TEXTS } from '../ui';
+import { log } from '../config/log';
 
 // The native splash stays up from the first frame until the app is ready to draw its first screen.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-  console.warn('The splash screen could not be kept up', error);
+  log.warn('The splash screen could not be kept up', error);
 });
 
 export interface AppLoadingProps {
@@ -36,7 +37,7 @@ export function AppLoading({ startAsync, onFinish, onError }: AppLoadingProps) {
   useEffect(
     () => () => {
       SplashScreen.hideAsync().catch((error: unknown) => {
-        console.warn('The splash screen could not be hidden', error);
+        log.warn('The splash screen could not be hidden', error);
       });
     },
     [],

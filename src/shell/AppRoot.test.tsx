@@ -10,6 +10,7 @@ import { createMemoryStorage } from '../data/memoryStorage';
 import { forgetOfflineCopy } from '../offline';
 import AppRoot from './AppRoot';
 import { useResourceLoader } from './ResourceLoader';
+import { log } from '../config/log';
 
 // What cannot run in jest: the native splash, native screens and the phone's storage.
 jest.mock('expo-splash-screen', () => ({
@@ -105,7 +106,7 @@ describe('loading gate', () => {
     const failure = new Error('font file missing');
     useResourceLoader.setState({ cacheResources: jest.fn(() => Promise.reject(failure)) });
     mockStorage.current = createMemoryStorage();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.mocked(log.warn);
 
     render(<AppRoot />);
     await flush();
@@ -120,7 +121,6 @@ describe('loading gate', () => {
       [CACHE_KEY]: 'not json',
       [CACHE_FORMAT_KEY]: CACHE_FORMAT,
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     render(<AppRoot />);
     await flush();
@@ -161,7 +161,6 @@ describe('a crash outside the screens', () => {
 
   async function crashedApp() {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     useResourceLoader.setState({ cacheResources: jest.fn(() => Promise.resolve()) });
     mockStorage.current = createMemoryStorage();
     mockCrash.current = true;
@@ -172,7 +171,7 @@ describe('a crash outside the screens', () => {
   it('shows the French error view instead of a blank app, and logs the crash', async () => {
     await crashedApp();
     expect(errorView()).not.toBeNull();
-    expect(console.error).toHaveBeenCalledWith(
+    expect(log.error).toHaveBeenCalledWith(
       'The app crashed',
       expect.objectContaining({ message: 'a header that cannot be drawn' }),
       expect.any(String),

@@ -25,6 +25,7 @@ import { CrashBoundary } from './CrashBoundary';
 import { recoverFromCrash } from './recoverFromCrash';
 import { RootNavigator } from './RootNavigator';
 import { useResourceLoader } from './ResourceLoader';
+import { log } from '../config/log';
 
 enableScreens();
 
@@ -34,7 +35,7 @@ async function buildClient(): Promise<ContentClient> {
   try {
     client = await createContentClient();
   } catch (error) {
-    console.error('The content client could not be built with its saved cache', error);
+    log.error('The content client could not be built with its saved cache', error);
     client = await createContentClient({ storage: createMemoryStorage() });
   }
   if (client.discardedSavedCache) {
@@ -46,7 +47,7 @@ async function buildClient(): Promise<ContentClient> {
     try {
       await Promise.race([forgetOfflineCopy(), stuck]);
     } catch (error) {
-      console.warn('The offline copy could not be forgotten', error);
+      log.warn('The offline copy could not be forgotten', error);
     } finally {
       clearTimeout(timer);
     }
@@ -114,7 +115,7 @@ export default function AppRoot() {
 
   const onError = useCallback(
     (error: unknown) => {
-      console.warn('Startup resources could not be loaded', error);
+      log.warn('Startup resources could not be loaded', error);
       setLoaded();
     },
     [setLoaded],

@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState, theme } from '../ui';
+import { log } from '../config/log';
 
 export interface CrashBoundaryProps {
   /** Names what crashed in the console line: a route name, or "app". */
@@ -32,7 +33,7 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`${this.props.where} crashed`, error, info.componentStack ?? '');
+    log.error(`${this.props.where} crashed`, error, info.componentStack ?? '');
   }
 
   private retry = async (): Promise<void> => {
@@ -41,7 +42,7 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
     try {
       await this.props.onRecover(attempts);
     } catch (error) {
-      console.warn(`${this.props.where} could not be mended before the retry`, error);
+      log.warn(`${this.props.where} could not be mended before the retry`, error);
     }
     this.setState({ crashed: false, recovering: false });
   };

@@ -36,7 +36,6 @@ function setOffline(withLocalCopy: boolean) {
 beforeEach(() => {
   files.reset();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -61,7 +60,6 @@ describe('routes', () => {
     'shows "$title" in the header of $name',
     async ({ name, title }) => {
       jest.spyOn(console, 'error').mockImplementation(() => {});
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
       const { go, navigation } = renderNavigator(menuServer(PAGES));
       await settle();
       await go(name, { id: '1', drugA: '1', drugB: '2', question: '1', page: '1', title: 'Quiz' });

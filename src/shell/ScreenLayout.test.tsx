@@ -12,6 +12,7 @@ import { createMemoryStorage } from '../data/memoryStorage';
 import { useOfflineStore } from '../offline';
 import { Button, Text } from '../ui';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
+import { log } from '../config/log';
 
 // The phone's file system cannot run here; the offline state reads an in-memory one.
 jest.mock('../offline/fileService', () =>
@@ -84,9 +85,8 @@ let client: ContentClient;
 let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleError = jest.mocked(log.error);
   useOfflineStore.setState({ isOffline: false, hasOfflineData: true });
 });
 

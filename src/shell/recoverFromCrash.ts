@@ -3,6 +3,7 @@ import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { fieldNameOf, repairSnapshot } from '../data';
 import { forgetOfflineCopy } from '../offline';
+import { log } from '../config/log';
 
 /** The content client, and its explicit save where it has one. */
 export type RecoverableClient = Pick<ApolloClient, 'cache' | 'clearStore'> & {
@@ -67,7 +68,7 @@ async function withinTime(work: Promise<void>, ms: number, what: string): Promis
   try {
     await Promise.race([work, stuck]);
   } catch (error) {
-    console.warn(what, error);
+    log.warn(what, error);
   } finally {
     clearTimeout(timer);
   }
@@ -86,12 +87,12 @@ export async function recoverFromCrash(
 ): Promise<void> {
   if (attempt <= 1) {
     const dropped = dropScreenAnswers(client, route);
-    console.warn(
+    log.warn(
       `Retrying ${route?.name ?? 'the app'} without its cached answers:`,
       dropped.join(', ') || 'none held',
     );
   } else {
-    console.warn(`${route?.name ?? 'The app'} crashed again; dropping the whole saved content`);
+    log.warn(`${route?.name ?? 'The app'} crashed again; dropping the whole saved content`);
     await client.clearStore();
     await withinTime(forgetOfflineCopy(), 10000, 'The offline copy could not be forgotten');
   }

@@ -10,7 +10,7 @@ jest.mock('../offline', () => {
 it('logs "Starting" then "Connect to" while the app loads, before anything is drawn', () => {
   const lines: string[] = [];
   jest.isolateModules(() => {
-    const { AppLogger } = require('../config/AppLogger') as typeof import('../config/AppLogger');
+    const { AppLogger } = require('../config/log') as typeof import('../config/log');
     jest.spyOn(AppLogger, 'info').mockImplementation((label) => {
       lines.push(label);
     });

@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { Markdown } from './Markdown';
+import { log } from '../config/log';
 
 const openURL = jest.spyOn(Linking, 'openURL');
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+const warn = jest.mocked(log.warn);
 
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);

@@ -3,6 +3,7 @@ import { Image, Text, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { RemoteIcon } from './RemoteIcon';
+import { log } from '../config/log';
 
 const SERVER = 'http://localhost:1337/uploads';
 const LOCAL = 'file:///documents/brindlewhaven/copy';
@@ -38,7 +39,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   mockAccess.isOffline = false;
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = jest.mocked(log.warn);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

@@ -3,6 +3,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { useOfflineAccess } from '../offline';
 import { RemoteImage } from './RemoteImage';
+import { log } from '../config/log';
 
 /** Whether an address names an SVG document (its path ends in ".svg"). */
 export function isSvgAddress(address: string): boolean {
@@ -21,7 +22,7 @@ class IconBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
-    console.warn(this.props.drawFailure, error);
+    log.warn(this.props.drawFailure, error);
   }
 
   override render() {
@@ -56,7 +57,7 @@ export function RemoteIcon({
   const { fetchImage } = useOfflineAccess();
   // One handler for each text: the SVG view fetches again whenever its handler changes.
   const reportSvgError = useCallback(
-    (error: unknown) => console.warn(loadFailure, error),
+    (error: unknown) => log.warn(loadFailure, error),
     [loadFailure],
   );
   const box = { width: size, height: size };

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { Image } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
+import { log } from '../config/log';
 
 const SERVER = 'http://localhost:1337/uploads/affiche.jpg';
 const LOCAL = 'file:///documents/brindlewhaven/zel_affiche';
@@ -98,7 +99,7 @@ describe('RemoteImage', () => {
   });
 
   it('logs one line when the picture cannot be loaded, and tells the caller', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.mocked(log.warn);
     const onError = jest.fn();
     render(<RemoteImage url={SERVER} onError={onError} />);
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'HTTP 404' } });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageErrorEvent, type ImageProps } from 'react-native';
 
 import { useOfflineAccess } from '../offline';
+import { log } from '../config/log';
 
 export interface RemoteImageProps extends Omit<ImageProps, 'source'> {
   /** The full address of the picture on the content server. */
@@ -32,7 +33,7 @@ export function RemoteImage({ url, onError, ...imageProps }: RemoteImageProps) {
       try {
         setAddress(resolve.current(wanted));
       } catch (error) {
-        console.warn(`The picture ${wanted} has no address to show`, error);
+        log.warn(`The picture ${wanted} has no address to show`, error);
       }
     };
     if (!isOffline) {
@@ -46,7 +47,7 @@ export function RemoteImage({ url, onError, ...imageProps }: RemoteImageProps) {
   if (address === null) return null;
 
   const handleError = (event: ImageErrorEvent) => {
-    console.warn(`The picture ${address} could not be loaded: ${String(event.nativeEvent?.error)}`);
+    log.warn(`The picture ${address} could not be loaded: ${String(event.nativeEvent?.error)}`);
     onError?.(event);
   };
 

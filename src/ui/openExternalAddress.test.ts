@@ -6,9 +6,10 @@ import {
   openExternalAddress,
   safeExternalAddress,
 } from './openExternalAddress';
+import { log } from '../config/log';
 
 const openURL = jest.spyOn(Linking, 'openURL');
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+const warn = jest.mocked(log.warn);
 
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);

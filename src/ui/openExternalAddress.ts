@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { log } from '../config/log';
 
 /**
  * Content decides which addresses the app opens, so every one passes here first. Only web,
@@ -41,14 +42,14 @@ export function isSafeExternalAddress(address: unknown): boolean {
 export async function openExternalAddress(address: unknown): Promise<boolean> {
   const safe = safeExternalAddress(address);
   if (safe === null) {
-    console.warn(`Refused to open the address ${JSON.stringify(String(address))}`);
+    log.warn(`Refused to open the address ${JSON.stringify(String(address))}`);
     return false;
   }
   try {
     await Linking.openURL(safe);
     return true;
   } catch (error) {
-    console.warn(`Could not open the address ${JSON.stringify(safe)}`, error);
+    log.warn(`Could not open the address ${JSON.stringify(safe)}`, error);
     return false;
   }
 }

@@ -13,6 +13,4 @@ export function resetQuizState(): void {
   files.directories.add(baseDir);
   useOfflineStore.getState().init(false, false);
   useQuizStore.getState().resetAnswers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 }

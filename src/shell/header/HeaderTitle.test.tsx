@@ -58,7 +58,6 @@ function headerOf(element: ReactTestInstance) {
 
 beforeEach(() => {
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

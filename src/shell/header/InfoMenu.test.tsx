@@ -53,7 +53,6 @@ beforeEach(() => {
     done(0, 0, 44, 44, 340, 40),
   );
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
