@@ -41,7 +41,7 @@ module.exports = {
     return [
       '// Generated from schema/content.graphql by scripts/codegen-schema-tables.cjs (npm run codegen).',
       '',
-      "/** What a field holds: a scalar (text, number, flag or enumeration), any JSON, an object, or a list of one. */",
+      '/** What a field holds: a scalar (text, number, flag or enumeration), any JSON, an object, or a list of one. */',
       "export type FieldShape = 'scalar' | 'json' | 'object' | 'scalar[]' | 'json[]' | 'object[]';",
       '',
       '/** The shape of every field of every object type of the content schema. */',
