@@ -20,7 +20,10 @@ export function savedCacheOfSize(bytes: number): string {
       title_f: `Produit testé n° ${id}`,
       alerttitle_f: `Alerte : comprimé fortement dosé n° ${id}`,
       description_f: 'Comprimé analysé par le service de drug checking. '.repeat(20),
-      saferuses_f: 'Commencez par une petite quantité et attendez. '.repeat(20),
+      saferuses_f: Array.from(
+        { length: 20 },
+        () => 'Commencez par une petite quantité et attendez.',
+      ),
       substance_hits: [{ __ref: `SubstanceHits:${id}` }],
     };
     snapshot[`Drugs:${id}`] = drug;

@@ -84,6 +84,28 @@ const BAD_EDITS: { label: string; edit: (dir: string) => void; message: RegExp }
       /pages\.json, record 6 \(id "6"\), field "content"\[2\]\.level: expected one of "h1", "h2", "h3"/,
   },
   {
+    label: 'advice written as one text where a list belongs',
+    edit: (dir) =>
+      write(
+        dir,
+        'drugs.json',
+        read(dir, 'drugs.json').map((d, i) => (i === 1 ? { ...d, saferuses_f: 'Boire' } : d)),
+      ),
+    message:
+      /drugs\.json, record 2 \(id "2"\), field "saferuses_f": expected a list of values such as \["first", "second"\], found the text "Boire"/,
+  },
+  {
+    label: 'an entry of the advice that is not a text',
+    edit: (dir) =>
+      write(
+        dir,
+        'drugs.json',
+        read(dir, 'drugs.json').map((d, i) => (i === 1 ? { ...d, saferuses_f: ['Boire', 3] } : d)),
+      ),
+    message:
+      /drugs\.json, record 2 \(id "2"\), field "saferuses_f"\[1\]: expected a text, found number 3/,
+  },
+  {
     label: 'duplicate id',
     edit: (dir) =>
       write(dir, 'mixing-drugs.json', [
@@ -225,6 +247,9 @@ describe('--generate', () => {
       assert.equal((first.drugs as unknown[]).length, 20);
       const drug = (await data(server, appDocument('Drug'), { id: '250' })).drug as Json;
       assert.ok((drug.substance_hits as unknown[]).length > 0);
+      const advice = drug.saferuses_f as string[];
+      assert.ok(advice.length >= 2 && advice.every((piece) => typeof piece === 'string'));
+      assert.equal((drug.description_f as string).split('.,').length, 3);
       const picture = await fetch(`${server.url}${(drug.image as Json).url as string}`);
       assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
       const mixing = await data(server, appDocument('Mixing'));

@@ -131,6 +131,24 @@ const CASES: { label: string; field: string; where: unknown; expected: string[] 
     expected: ['7', '8', '9'],
   },
   {
+    label: 'list of texts: one entry contains, ignoring case',
+    field: 'drugs',
+    where: { saferuses_f_contains: 'TOUT MÉLANGE', id_lt: 6 },
+    expected: ['1', '4', '5'],
+  },
+  {
+    label: 'list of texts: one entry contains, case-sensitive',
+    field: 'drugs',
+    where: { saferuses_f_containss: 'au frais', id_lt: 6 },
+    expected: ['1', '4', '5'],
+  },
+  {
+    label: 'list of texts _null',
+    field: 'drugs',
+    where: { saferuses_f_null: true },
+    expected: [],
+  },
+  {
     label: 'several conditions: all of them',
     field: 'pages',
     where: { isInfoMenu: true, icon_null: true },
@@ -160,6 +178,38 @@ describe('where operators', () => {
     );
     assert.deepEqual(answer.drug, { substance_hits: [{ quantity: '14 %' }] });
   });
+});
+
+describe('lists of texts', () => {
+  it("serves a product's advice as the list its content gives", async () => {
+    const answer = await data(server, '{ drug(id: "2") { saferuses_f } }');
+    assert.deepEqual(answer.drug, {
+      saferuses_f: [
+        'Ne consommez pas seul·e.',
+        'Attendez les effets avant toute reprise.',
+        'Évitez les mélanges et faites des pauses au calme.',
+        'En cas de malaise, appelez le 15.',
+      ],
+    });
+  });
+
+  for (const [label, where, message] of [
+    ['equals', { saferuses_f: 'x' }, /list of values and can only be tested with _contains/],
+    ['sort', undefined, /cannot be sorted on/],
+  ] as const) {
+    it(`refuses ${label} on a list of texts`, async () => {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          query: 'query ($where: JSON, $sort: String) { drugs(where: $where, sort: $sort) { id } }',
+          variables: where ? { where } : { sort: 'saferuses_f' },
+        }),
+      });
+      const body = (await response.json()) as { errors?: { message: string }[] };
+      assert.match(body.errors?.[0]?.message ?? '', message);
+    });
+  }
 });
 
 describe('sort and paging', () => {

@@ -59,7 +59,7 @@ export type DrugQueryVariables = Exact<{
 }>;
 
 
-export type DrugQuery = { drug: { id: string, alerttitle_f: string | null, test_city_f: string | null, test_date: string | null, weight: string | null, diameter: string | null, length_width: string | null, thickness: string | null, breakline: boolean | null, title_f: string | null, description_f: string | null, saferuses_f: string | null, image: { id: string, url: string, width: number | null, height: number | null } | null, substance_hits: Array<{ id: string, quantity: string | null, substance: { id: string, info_f: string | null, name_f: string | null, effect_f: string | null } | null } | null> | null } | null };
+export type DrugQuery = { drug: { id: string, alerttitle_f: string | null, test_city_f: string | null, test_date: string | null, weight: string | null, diameter: string | null, length_width: string | null, thickness: string | null, breakline: boolean | null, title_f: string | null, description_f: string | null, saferuses_f: Array<string | null> | null, image: { id: string, url: string, width: number | null, height: number | null } | null, substance_hits: Array<{ id: string, quantity: string | null, substance: { id: string, info_f: string | null, name_f: string | null, effect_f: string | null } | null } | null> | null } | null };
 
 export type BoxContentFragment = { id: string, title: string | null, isCloseable: boolean | null, isClosedByDefault: boolean | null };
 

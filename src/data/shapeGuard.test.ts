@@ -1,6 +1,7 @@
 import { mendAnswer, repairSnapshot } from './shapeGuard';
 
 const page = (fields: Record<string, unknown>) => ({ __typename: 'Pages', id: '1', ...fields });
+const drug = (saferuses_f: unknown) => ({ __typename: 'Drugs', id: '5', saferuses_f });
 
 describe('mendAnswer', () => {
   it.each([
@@ -38,6 +39,18 @@ describe('mendAnswer', () => {
       },
       ['ComponentToggleBoxesImage.image'],
     ],
+    [
+      'a list of texts that is an object',
+      { drug: drug({ a: 1 }) },
+      { drug: drug([]) },
+      ['Drugs.saferuses_f'],
+    ],
+    [
+      'an entry of a list of texts that is an object',
+      { drug: drug(['Boire de l’eau', { a: 1 }]) },
+      { drug: drug(['Boire de l’eau', null]) },
+      ['Drugs.saferuses_f'],
+    ],
   ])('%s is read as empty and named', (_case, data, mended, faults) => {
     const found: string[] = [];
     expect(mendAnswer(data, found)).toEqual(mended);
@@ -52,10 +65,22 @@ describe('mendAnswer', () => {
       { uploadFile: { __typename: 'UploadFile', formats: { a: 1 } } },
     ],
     ['fields the app does not know', { later: { x: 1 }, pages: [{ __typename: 'Later', x: [1] }] }],
+    ['a list of texts', { drug: drug(['Boire de l’eau', 'Faire des pauses']) }],
   ])('leaves %s as it is', (_case, data) => {
     const found: string[] = [];
     expect(mendAnswer(data, found)).toEqual(data);
     expect(found).toEqual([]);
+  });
+});
+
+describe('a single text where a list of texts belongs', () => {
+  it.each([
+    ['an answer', (text: string) => mendAnswer({ drug: drug(text) }).drug],
+    ['the saved copy', (text: string) => repairSnapshot({ 'Drugs:5': drug(text) })['Drugs:5']],
+  ])('is read from %s as a list of that one text, not as a fault', (_case, read) => {
+    expect(read('Ne pas consommer seul·e. Faire des pauses.')).toEqual(
+      drug(['Ne pas consommer seul·e. Faire des pauses.']),
+    );
   });
 });
 

@@ -20,6 +20,14 @@ function shapeOf(typename: unknown, field: string): FieldShape | undefined {
   return FIELD_SHAPES[typename]?.[field];
 }
 
+/**
+ * A text, number or flag where a list of them belongs is read as a list of that one value: a
+ * server that still sends one text of advice instead of a list is heard, not emptied.
+ */
+function isSingleScalar(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
 function itemShape(shape: FieldShape): 'scalar' | 'json' | 'object' {
   return shape.replace('[]', '') as 'scalar' | 'json' | 'object';
 }
@@ -73,6 +81,7 @@ function mendValue(
     return mendSingle(shape as 'scalar' | 'json' | 'object' | undefined, value, where, faults);
   }
   if (value === null || value === undefined) return value;
+  if (shape === 'scalar[]' && isSingleScalar(value)) return [value];
   if (!Array.isArray(value)) {
     faults.push(where);
     return [];
@@ -128,7 +137,9 @@ export function repairSnapshot<T extends Record<string, object | undefined>>(
           : undefined;
     const kept: Record_ = {};
     for (const [key, value] of Object.entries(entity)) {
-      if (storedValueFits(shapeOf(type, fieldNameOf(key)), value)) kept[key] = value;
+      const shape = shapeOf(type, fieldNameOf(key));
+      if (shape === 'scalar[]' && isSingleScalar(value)) kept[key] = [value];
+      else if (storedValueFits(shape, value)) kept[key] = value;
       else faults.push(`${id}.${key}`);
     }
     repaired[id] = kept;

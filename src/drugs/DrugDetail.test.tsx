@@ -90,6 +90,38 @@ describe('an alert of the demo content', () => {
   });
 });
 
+describe('the boxes of a demo product', () => {
+  it.each([
+    [
+      'three pieces of advice as three paragraphs, references decoded',
+      '3',
+      'Réduction des risques',
+      [
+        'Commencez par une petite quantité et attendez l’effet.',
+        'Évitez les mélanges, alcool compris.',
+        "Buvez de l'eau & faites des pauses au calme.",
+      ],
+    ],
+    [
+      'the risk assessment as one paragraph per sentence',
+      '1',
+      'Évaluation des risques',
+      [
+        'Comprimé Superman rose analysé dans le cadre du dispositif de démonstration : teneur en MDMA très élevée.',
+        'Le risque de surdosage est élevé : les effets peuvent être bien plus forts qu’attendu.',
+        'Résultat fictif, publié comme exemple.',
+      ],
+    ],
+  ])('shows %s', async (_case, id, box, paragraphs) => {
+    await openDetail(id);
+    await screen.findByRole('button', { name: box }, WAIT);
+    open(box);
+    for (const paragraph of paragraphs) expect(screen.getByText(paragraph)).toBeOnTheScreen();
+    expect(screen.queryByText(/&[a-zA-Z#0-9]+;|\.,/)).toBeNull();
+    expect(screen.queryByText('Pas d’information publiée pour ce produit.')).toBeNull();
+  });
+});
+
 const bare = drugDetailRecord({ id: '7', title_f: 'Info: Poudre', test_city_f: 'Lyon' });
 
 describe('odd records', () => {

@@ -19,12 +19,14 @@ export type ScalarName =
 /**
  * How one field of a record or component is stored and read:
  * - `scalar`: a column (enumerations are text columns with a fixed set of values);
+ * - `scalarList`: a JSON list of such values (a product's pieces of advice);
  * - `ref`: a column with the id of a record of another collection;
  * - `refList`: a JSON list of ids of records of another collection;
  * - `inverse`: a list computed from the records of another collection that point here;
  * - `component` / `componentList`: one or several nested objects (components, dynamic zones).
  */
-export type FieldKind = 'scalar' | 'ref' | 'refList' | 'inverse' | 'component' | 'componentList';
+export type FieldKind =
+  'scalar' | 'scalarList' | 'ref' | 'refList' | 'inverse' | 'component' | 'componentList';
 
 export interface FieldModel {
   name: string;
@@ -76,14 +78,14 @@ function describeField(
   if (isEnumType(named)) {
     return {
       ...base,
-      kind: 'scalar',
+      kind: list ? 'scalarList' : 'scalar',
       scalar: 'String',
       enumValues: named.getValues().map((v) => v.value as string),
     };
   }
   if (isScalarType(named)) {
     if (!SCALARS.has(named.name)) throw new Error(`Unsupported scalar ${named.name}`);
-    return { ...base, kind: 'scalar', scalar: named.name as ScalarName };
+    return { ...base, kind: list ? 'scalarList' : 'scalar', scalar: named.name as ScalarName };
   }
   if (COLLECTION_BY_TYPE.has(named.name)) {
     const inverseOf = inverse?.[field.name];

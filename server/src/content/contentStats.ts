@@ -30,6 +30,7 @@ export function measureContent(model: ContentModel, db: ContentDatabase): Conten
         averages.push(field.name);
       } else if (
         field.kind === 'component' ||
+        field.kind === 'scalarList' ||
         (field.kind === 'scalar' && TEXT_SCALARS.has(field.scalar ?? ''))
       ) {
         averages.push(field.name);

@@ -183,6 +183,18 @@ class Checker {
     switch (field.kind) {
       case 'scalar':
         return this.scalar(field, value, where);
+      case 'scalarList': {
+        if (!Array.isArray(value)) {
+          this.problem(
+            `${where}: expected a list of values such as ["first", "second"], found ${describe(value)}`,
+          );
+          return INVALID;
+        }
+        const items = value.map((item, index) =>
+          item === null ? null : this.scalar(field, item, `${where}[${index}]`),
+        );
+        return items.includes(INVALID) ? INVALID : items;
+      }
       case 'ref': {
         const id = this.reference(field, value, where);
         return id === INVALID || inComponent ? id : Number(id);

@@ -14,7 +14,7 @@ import type { LoadedContent } from './contentValidation';
 export type ContentDatabase = Database.Database;
 
 /** Bumped whenever the layout of the tables changes, so that a kept database file is rebuilt. */
-const LAYOUT_VERSION = '1';
+const LAYOUT_VERSION = '2';
 
 export const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export const searchTable = (collection: CollectionModel) => `${collection.table}__search`;

@@ -2,7 +2,7 @@ import type { RawContent } from './contentFolder';
 import { PILL_SHAPES, pillSvg } from './drawings';
 
 /** Bumped when the generator changes, so that a kept database of an older catalogue is rebuilt. */
-const GENERATOR_VERSION = '1';
+const GENERATOR_VERSION = '2';
 export const MAX_GENERATED = 1_000_000;
 
 const LOGOS = [
@@ -86,6 +86,13 @@ const SUBSTANCE_STEMS = [
   'Créatine',
 ];
 const LEVELS = ['yellow', 'orange', 'red'];
+const ADVICE = [
+  'Ne consommez pas seul·e.',
+  'Commencez par une petite quantité et attendez les effets avant toute reprise.',
+  'Évitez les mélanges, alcool compris.',
+  'Faites des pauses au calme et buvez de l’eau.',
+  'En cas de malaise, appelez le 15.',
+];
 
 /** A small deterministic random source, so that the same N always gives the same catalogue. */
 function random(seed: number): () => number {
@@ -168,9 +175,9 @@ export function withGeneratedCatalogue(raw: RawContent, count: number): RawConte
       drugId: `GEN-${i}`,
       title_f: `${kind}: ${title}`,
       alerttitle_f: `${kind}: ${notice}`,
-      description_f:
-        'Produit du catalogue généré pour les essais de charge. Données de démonstration.',
-      saferuses_f: 'Texte de réduction des risques de démonstration.',
+      // Written as editors do: sentences joined by ".,", one text per piece of advice.
+      description_f: `${title} analysé pour le catalogue généré : ${notice}.,Produit du catalogue généré pour les essais de charge.,Données de démonstration.`,
+      saferuses_f: ADVICE.slice(0, 2 + (i % (ADVICE.length - 1))),
       test_city_f: pick(CITIES),
       test_date: tested.toISOString().slice(0, 10),
       tested_at: tested.toISOString(),

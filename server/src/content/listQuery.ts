@@ -126,7 +126,7 @@ function coerceList(field: FieldModel, value: unknown, key: string): unknown[] {
 
 function isText(field: FieldModel): boolean {
   return (
-    field.kind === 'scalar' &&
+    (field.kind === 'scalar' || field.kind === 'scalarList') &&
     (field.scalar === 'String' || field.scalar === 'Date' || field.scalar === 'DateTime')
   );
 }
@@ -171,6 +171,7 @@ function condition(
 ): SqlPart | null {
   const { field, operator } = parseKey(collection, key);
   if (value === undefined) return null; // a variable left out of the literal: no condition
+  if (field.kind === 'scalarList') return listOfValuesCondition(field, operator, value, key);
   const scalarColumn = field.kind === 'scalar' || field.kind === 'ref';
   if (!scalarColumn && field.kind !== 'refList' && field.kind !== 'inverse') {
     throw badInput(`where: "${field.name}" holds nested content and cannot be filtered`);
@@ -260,6 +261,44 @@ function condition(
       return containsCondition(collection, field, plainText(value, key), operator === '_containss');
     }
   }
+}
+
+/** A list of texts (a product's advice) can be tested for being empty, or for an entry holding a text. */
+function listOfValuesCondition(
+  field: FieldModel,
+  operator: Operator,
+  value: unknown,
+  key: string,
+): SqlPart | null {
+  const col = column(field.name);
+  if (operator === '_null') {
+    const isNull =
+      coerce({ name: key, kind: 'scalar', scalar: 'Boolean', nonNull: false }, value, key) === 1;
+    const sql = `(${col} IS NULL OR json_array_length(${col}) = 0)`;
+    return { sql: isNull ? sql : `NOT ${sql}`, params: [] };
+  }
+  if (
+    (operator === '_contains' || operator === '_containss') &&
+    isText(field) &&
+    !field.enumValues
+  ) {
+    if (value === null) return null; // no search text: no condition
+    if (typeof value !== 'string')
+      throw badInput(`where.${key}: expected a text, found ${show(value)}`);
+    const text = plainText(value, key);
+    return operator === '_containss'
+      ? {
+          sql: `EXISTS (SELECT 1 FROM json_each(${col}) WHERE instr(value, ?) > 0)`,
+          params: [text],
+        }
+      : {
+          sql: `EXISTS (SELECT 1 FROM json_each(${col}) WHERE instr(fold(value), ?) > 0)`,
+          params: [text.toLowerCase()],
+        };
+  }
+  throw badInput(
+    `where: "${field.name}" is a list of values and can only be tested with ${isText(field) && !field.enumValues ? '_contains, _containss or ' : ''}_null`,
+  );
 }
 
 function relatedNull(
