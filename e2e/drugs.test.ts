@@ -120,6 +120,53 @@ test('search, open an alert, and come back to the kept search', async ({ page })
   await expect(cell(page, DEMO_DRUGS[1])).toBeVisible();
 });
 
+const byId = (id: string) => DEMO_DRUGS.find((drug) => drug.id === id) as DemoDrug;
+
+// Each piece of advice of a product is a paragraph of its own, as the editor wrote it.
+const ADVICE_CASES: { label: string; drug: DemoDrug; paragraphs: string[] }[] = [
+  {
+    label: 'five pieces of advice of an alert',
+    drug: byId('1'),
+    paragraphs: [
+      'Ce produit présente un danger particulier : si vous en avez, le mieux est de ne pas le consommer.',
+      'Si vous le consommez malgré tout, ne restez pas seul·e et prévenez quelqu’un de confiance.',
+      'Commencez par une toute petite quantité et attendez longtemps les effets avant toute reprise.',
+      'Évitez tout mélange, alcool compris.',
+      'Faites des pauses au frais et buvez de l’eau régulièrement.',
+    ],
+  },
+  {
+    label: 'three pieces of advice written with character references',
+    drug: byId('3'),
+    paragraphs: [
+      'Commencez par une petite quantité et attendez l’effet.',
+      'Évitez les mélanges, alcool compris.',
+      "Buvez de l'eau & faites des pauses au calme.",
+    ],
+  },
+];
+
+for (const { label, drug, paragraphs } of ADVICE_CASES) {
+  test(`a product's advice shows as a list: ${label}`, async ({ page }) => {
+    await openList(page);
+    await field(page).fill(shownTitle(drug));
+    await cell(page, drug).click();
+    await expect(headerTitle(page, shownTitle(drug))).toBeVisible();
+    await page
+      .getByRole('button', { name: 'Réduction des risques' })
+      .filter({ visible: true })
+      .click();
+    for (const paragraph of paragraphs) {
+      await expect(
+        page.getByText(paragraph, { exact: true }).filter({ visible: true }),
+      ).toHaveCount(1);
+    }
+    await expect(page.getByText('Pas d’information publiée pour ce produit.')).toHaveCount(0);
+    await expect(page.getByText(/&[a-zA-Z#0-9]+;/).filter({ visible: true })).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/drug-advice-${drug.id}.png`, fullPage: true });
+  });
+}
+
 test('a search without a match says so', async ({ page }) => {
   await openList(page);
   await field(page).fill('zzzz');
