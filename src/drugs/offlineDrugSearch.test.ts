@@ -24,12 +24,41 @@ describe('search of the downloaded list', () => {
       'pilule rose',
       ['Pilule rose C', 'Pilule rose A', 'Pilule rose B'],
     ],
-    ['one letter finds nothing', ['Speed', 'Pilule'], 's', []],
     [
-      'a match far from the start costs too much',
-      ['Poudre blanche compacte vendue comme cocaïne'],
-      'cocaine',
-      [],
+      'one letter finds the titles that hold it, in list order, an equal title first',
+      ['Speed', 'Pilule', 'Poudre rose', 's'],
+      'S',
+      ['s', 'Speed', 'Poudre rose'],
+    ],
+    [
+      'one accented letter finds it without its accent',
+      ['Kétamine', 'Speed'],
+      'é',
+      ['Kétamine', 'Speed'],
+    ],
+    [
+      'a substance named far into the title',
+      ['Attention: Poudre blanche compacte vendue comme cocaïne', 'Alerte: Speed'],
+      'cocaïne',
+      ['Attention: Poudre blanche compacte vendue comme cocaïne'],
+    ],
+    [
+      'a typing error far into the title is forgiven',
+      ['Attention: Poudre blanche compacte vendue comme kétamine'],
+      'ketamnie',
+      ['Attention: Poudre blanche compacte vendue comme kétamine'],
+    ],
+    [
+      'an exact title before the longer titles that hold it',
+      ['Alerte: Pilule rose', 'Pilule rose'],
+      'pilule rose',
+      ['Pilule rose', 'Alerte: Pilule rose'],
+    ],
+    [
+      'a text longer than the approximate search takes at once, far into the title',
+      ['Alerte: Poudre blanche compacte vendue comme cocaïne rosée des Alpes', 'Alerte: Speed'],
+      'poudre blanche compacte vendue comme cocaïne',
+      ['Alerte: Poudre blanche compacte vendue comme cocaïne rosée des Alpes'],
     ],
     ['one typing error is forgiven', ['Superman rouge'], 'supreman', ['Superman rouge']],
     [
@@ -102,10 +131,15 @@ describe('setting aside titles that cannot match', () => {
     let found = 0;
     for (const text of texts) {
       if (search(text).length > 0) found += 1;
-      const expected =
-        searchText(text).length < 2
-          ? []
-          : reference.search(searchText(text)).map((hit) => hit.item.drug.id);
+      const pattern = searchText(text);
+      const ranked =
+        pattern.length < 2
+          ? titles.filter(({ title }) => pattern !== '' && title.includes(pattern))
+          : reference.search(pattern).map((hit) => hit.item);
+      const expected = [
+        ...ranked.filter(({ title }) => title === pattern),
+        ...ranked.filter(({ title }) => title !== pattern),
+      ].map(({ drug }) => drug.id);
       expect({ text, found: search(text).map((drug) => drug.id) }).toEqual({
         text,
         found: expected,
