@@ -43,6 +43,18 @@ describe('Markdown', () => {
     ).toThrow('Markdown expects to receive only one child');
   });
 
+  it.each([
+    ['straight double quotes', 'Il a dit "stop" puis "encore".'],
+    ['straight single quotes and apostrophes', "L'équipe a dit 'non' aujourd'hui."],
+    ['French guillemets around an apostrophe', "« C'est de l'ice », dit-il, « à éviter »."],
+    ['double and triple hyphens', 'Lundi -- mardi --- mercredi.'],
+    ['symbols written in parentheses', 'Contenu (c) 2025, marque (tm), (r) et (p).'],
+    ['three dots and more', 'Attendre... puis attendre encore.... Et +- 2 ?!!!'],
+  ])('shows %s as written', (_name, source) => {
+    render(<Markdown>{source}</Markdown>);
+    expect(screen.getByText(source)).toBeOnTheScreen();
+  });
+
   it('writes headings, emphasis and links in the theme faces and colours', () => {
     render(<Markdown>{'# Titre\n\nUn *mot* et un [lien](https://exemple.fr).'}</Markdown>);
     expect(StyleSheet.flatten(screen.getByText('Titre').props.style)).toMatchObject({

@@ -27,7 +27,8 @@ export const markdownSecondary = buildMarkdownStyles(
   Platform.OS,
 );
 
-const parser = MarkdownIt({ typographer: true });
+// Editors' text is shown as they wrote it: no curly quotes, dashes or symbols put in its place.
+const parser = MarkdownIt({ typographer: false });
 // Every link is parsed as a link, whatever its address, so that its label reads as a link and a
 // press reaches the external-address opener, which alone decides what may open (and logs the rest).
 parser.validateLink = () => true;
