@@ -1,110 +1,35 @@
 /**
- * Draws the demo content's pictures into server/content/uploads: SVG written from code, and a few
- * PNG rendered here pixel by pixel, so that every picture is the project's own.
- * Run: npx tsx server/scripts/drawDemoPictures.ts
+ * Draws the demo content's pictures into server/content/uploads, so that every picture is the
+ * project's own. Pictures that the app shows through its raster image view (tested products, the
+ * pictures of pages) are PNG: the SVG drawings of the products are rendered to PNG in headless
+ * Chromium, the others painted here pixel by pixel. Icons that the app draws with its SVG view
+ * (mixing effects, quiz categories, a call-to-action's telephone) stay SVG.
+ * Run: npx tsx server/scripts/drawDemoPictures.ts (CHROMIUM_PATH when Chromium is not at
+ * /usr/bin/chromium).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
 
 import { GLYPHS, iconSvg, pillSvg, type PillDrawing } from '../src/content/drawings';
+import { box, disc, hex, paint, type Rgb } from '../src/content/rasterPictures';
 
 const OUT = fileURLToPath(new URL('../content/uploads', import.meta.url));
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+/** The products' pictures are drawn at twice their 200 × 200 box, for sharp phone screens. */
+const PILL_SCALE = 2;
 
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** Encodes RGBA pixels as a PNG file (8 bits per channel, no interlace). */
-function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    rows[y * (width * 4 + 1)] = 0;
-    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-type Rgb = [number, number, number];
-const hex = (colour: string): Rgb =>
-  [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as Rgb;
-
-/** Paints a picture from a coverage function: for each pixel, how much of each layer covers it. */
-function paint(
-  size: number,
-  background: Rgb | null,
-  layers: { colour: Rgb; inside: (x: number, y: number) => boolean }[],
-): Buffer {
-  const rgba = new Uint8Array(size * size * 4);
-  const samples = [0.25, 0.75];
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      let [r, g, b, a] = background ? [...background, 1] : [0, 0, 0, 0];
-      for (const layer of layers) {
-        let covered = 0;
-        for (const sy of samples)
-          for (const sx of samples)
-            if (layer.inside((x + sx) / size, (y + sy) / size)) covered += 0.25;
-        if (covered === 0) continue;
-        r = r * (1 - covered) + layer.colour[0] * covered;
-        g = g * (1 - covered) + layer.colour[1] * covered;
-        b = b * (1 - covered) + layer.colour[2] * covered;
-        a = a + (1 - a) * covered;
-      }
-      rgba.set(
-        [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)],
-        (y * size + x) * 4,
-      );
-    }
-  }
-  return encodePng(size, size, rgba);
-}
-
-const disc = (cx: number, cy: number, radius: number) => (x: number, y: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
-const box =
-  (x0: number, y0: number, x1: number, y1: number, radius: number) => (x: number, y: number) => {
-    const dx = Math.max(x0 + radius - x, 0, x - (x1 - radius));
-    const dy = Math.max(y0 + radius - y, 0, y - (y1 - radius));
-    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && dx * dx + dy * dy <= radius * radius;
-  };
-
-const SVG_PILLS: [string, PillDrawing][] = [
-  ['pill-superman-rose.svg', { shape: 'round', color: '#e88fb4', mark: 'S', breakline: true }],
-  ['pill-tesla-rouge.svg', { shape: 'square', color: '#e0665e', mark: 'T' }],
-  ['pill-domino-bleu.svg', { shape: 'capsule', color: '#6b9fe0', mark: 'DO' }],
-  ['pill-coeur-violet.svg', { shape: 'heart', color: '#a98be0', mark: '' }],
-  ['pill-hexa-vert.svg', { shape: 'hexagon', color: '#7cc48a', mark: 'H' }],
-  ['pill-triangle-jaune.svg', { shape: 'triangle', color: '#f0d264', mark: 'Δ' }],
-  ['pill-skull-gris.svg', { shape: 'round', color: '#b5b5b5', mark: '☠' }],
-  ['pill-diamant-orange.svg', { shape: 'hexagon', color: '#f0a35e', mark: '◆', breakline: true }],
+const DRAWN_PILLS: [string, PillDrawing][] = [
+  ['pill-superman-rose.png', { shape: 'round', color: '#e88fb4', mark: 'S', breakline: true }],
+  ['pill-tesla-rouge.png', { shape: 'square', color: '#e0665e', mark: 'T' }],
+  ['pill-domino-bleu.png', { shape: 'capsule', color: '#6b9fe0', mark: 'DO' }],
+  ['pill-coeur-violet.png', { shape: 'heart', color: '#a98be0', mark: '' }],
+  ['pill-hexa-vert.png', { shape: 'hexagon', color: '#7cc48a', mark: 'H' }],
+  ['pill-triangle-jaune.png', { shape: 'triangle', color: '#f0d264', mark: 'Δ' }],
+  ['pill-skull-gris.png', { shape: 'round', color: '#b5b5b5', mark: '☠' }],
+  ['pill-diamant-orange.png', { shape: 'hexagon', color: '#f0a35e', mark: '◆', breakline: true }],
 ];
 
 const PNG_PILLS: [string, Rgb][] = [
@@ -114,8 +39,37 @@ const PNG_PILLS: [string, Rgb][] = [
   ['gelule-bicolore.png', hex('#6b9fe0')],
 ];
 
+/** Renders SVG documents to PNG files in headless Chromium, each at `scale` times its size. */
+async function renderSvgs(svgs: [string, string, number][], scale: number): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  try {
+    const tab = await browser.newPage({ deviceScaleFactor: scale });
+    for (const [name, svg, side] of svgs) {
+      await tab.setViewportSize({ width: side, height: side });
+      await tab.setContent(
+        `<!doctype html><html><head><style>html, body { margin: 0; background: transparent; }</style></head><body>${svg}</body></html>`,
+      );
+      const png = await tab.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: side, height: side },
+      });
+      writeFileSync(join(OUT, name), png);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 mkdirSync(OUT, { recursive: true });
-for (const [name, drawing] of SVG_PILLS) writeFileSync(join(OUT, name), pillSvg(drawing));
+await renderSvgs(
+  DRAWN_PILLS.map(([name, drawing]) => [name, pillSvg(drawing), 200]),
+  PILL_SCALE,
+);
+// The warning picture of the "Signes d'alerte" page, drawn like the icons, shown as a picture
+// 128 points wide.
+await renderSvgs([['page-attention.png', iconSvg('#e0a03c', GLYPHS.exclamation), 64]], 2);
 
 const paper = hex('#f3f1ec');
 writeFileSync(
@@ -176,7 +130,6 @@ const ICONS: [string, string, string][] = [
   ['quiz-sante.svg', '#e88fb4', GLYPHS.heart],
   ['quiz-entourage.svg', '#6b9fe0', GLYPHS.users],
   ['cta-telephone.svg', '#2f7d5b', GLYPHS.phone],
-  ['page-attention.svg', '#e0a03c', GLYPHS.exclamation],
 ];
 for (const [name, colour, glyph] of ICONS) writeFileSync(join(OUT, name), iconSvg(colour, glyph));
 

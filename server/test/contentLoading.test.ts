@@ -251,7 +251,7 @@ describe('--generate', () => {
       assert.ok(advice.length >= 2 && advice.every((piece) => typeof piece === 'string'));
       assert.equal((drug.description_f as string).split('.,').length, 3);
       const picture = await fetch(`${server.url}${(drug.image as Json).url as string}`);
-      assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+      assert.equal(picture.headers.get('content-type'), 'image/png');
       const mixing = await data(server, appDocument('Mixing'));
       assert.ok((mixing.mixings as Json[]).length >= 10);
       assert.equal(

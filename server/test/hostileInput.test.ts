@@ -239,7 +239,7 @@ describe('paths under /uploads', () => {
     '/uploads//etc/passwd',
     '/uploads/..\\drugs.json',
     '/uploads/%5c..%5cdrugs.json',
-    '/uploads/pill-superman-rose.svg%00.png',
+    '/uploads/pill-superman-rose.png%00.svg',
     '/uploads/',
     '/uploads/absent.png',
     '/uploads/uploads.json',

@@ -1,6 +1,6 @@
 /**
  * The project's own pictures, drawn as SVG: tested products (a pill seen from above), and small
- * icons. The demo content's pictures and the synthetic catalogue's pictures both come from here.
+ * icons. The demo pictures script renders the products' drawings to PNG; the icons stay SVG.
  */
 
 export const PILL_SHAPES = ['round', 'capsule', 'hexagon', 'heart', 'square', 'triangle'] as const;

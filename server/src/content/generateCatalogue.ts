@@ -1,8 +1,9 @@
 import type { RawContent } from './contentFolder';
-import { PILL_SHAPES, pillSvg } from './drawings';
+import { PILL_SHAPES } from './drawings';
+import { pillPng } from './rasterPictures';
 
 /** Bumped when the generator changes, so that a kept database of an older catalogue is rebuilt. */
-const GENERATOR_VERSION = '2';
+const GENERATOR_VERSION = '3';
 export const MAX_GENERATED = 1_000_000;
 
 const LOGOS = [
@@ -128,15 +129,23 @@ export function withGeneratedCatalogue(raw: RawContent, count: number): RawConte
   let uploadId = Math.max(0, ...ids(uploads));
   const pictureIds: string[] = [];
   const pictureCount = Math.min(2000, Math.max(5, Math.round(count / 100)));
+  // Products' pictures are PNG, which every phone's image view draws. Painting is the slow part,
+  // so each look (shape, colour, groove) is painted once and its file shared by every name.
+  const painted = new Map<string, Buffer>();
   for (let i = 0; i < pictureCount; i += 1) {
-    const name = `generated-${i + 1}.svg`;
-    const svg = pillSvg({
+    const name = `generated-${i + 1}.png`;
+    const look = {
       shape: pick(PILL_SHAPES),
       color: pick(COLOURS)[1],
-      mark: pick(LOGOS).slice(0, 2).toUpperCase(),
       breakline: next() < 0.4,
-    });
-    pictures.set(name, Buffer.from(svg));
+    };
+    const key = `${look.shape} ${look.color} ${look.breakline}`;
+    let png = painted.get(key);
+    if (!png) {
+      png = pillPng(look);
+      painted.set(key, png);
+    }
+    pictures.set(name, png);
     uploadId += 1;
     uploads.push({
       id: String(uploadId),
