@@ -27,6 +27,9 @@ let web: Server | null = null;
 let contentPort = 0;
 let webPort = 0;
 
+const DEMO_TITLES = (
+  JSON.parse(readFileSync('server/content/drugs.json', 'utf8')) as { title_f: string }[]
+).map((drug) => drug.title_f);
 const webUrl = () => `http://127.0.0.1:${webPort}`;
 
 async function startContent(port: number): Promise<void> {
@@ -264,6 +267,12 @@ test('after the download the app works with both servers gone, then goes back on
   await button(page, /^Drug Checking/).click();
   const search = page.getByLabel('Rechercher un produit testé').filter({ visible: true });
   await expect(search).toBeVisible();
+  // A substance's name comes after the kind that opens each title: every product holding it.
+  await search.fill('cocaïne');
+  const withCocaine = DEMO_TITLES.filter((title) => /cocaïne/i.test(title));
+  await expect(
+    page.getByRole('button', { name: /^(Alerte|Avertissement)\b/ }).filter({ visible: true }),
+  ).toHaveCount(withCocaine.length);
   await search.fill('Superman');
   const product = button(page, /Superman/).first();
   await expect(product).toBeVisible();
@@ -271,6 +280,11 @@ test('after the download the app works with both servers gone, then goes back on
   await product.click();
   await expect(shown(page, /Superman/).first()).toBeVisible();
   await expect(shown(page, /MDMA/).first()).toBeVisible();
+  // Its advice, from the saved copy, one paragraph per piece.
+  await button(page, 'Réduction des risques').click();
+  await expect(
+    shown(page, /^(Ne consommez pas seul·e\.|Évitez tout mélange, alcool compris\.)$/),
+  ).toHaveCount(1);
   await page.screenshot({ path: '/tmp/offline-drug.png', fullPage: true });
   await goHome(page);
 
