@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import path from 'path';
 import { FlatList } from 'react-native';
 
 import { serverAddress } from '../config';
@@ -7,6 +9,7 @@ import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { cleanDrugTitle } from './cleanDrugTitle';
+import { searchText } from './offlineDrugSearch';
 import type { DrugCell, DrugRecord } from './drugRecords';
 import { useDrugSearchStore } from './DrugSearchStore';
 import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
@@ -298,6 +301,31 @@ describe('offline', () => {
     fireEvent.changeText(field(), text);
     await waitFor(() => expect(titles()[0]).toBe(first), WAIT);
     expect(server.requests).toEqual([]);
+  });
+
+  describe('for a substance', () => {
+    const DEMO_TITLES = (
+      JSON.parse(readFileSync(path.join(__dirname, '../../server/content/drugs.json'), 'utf8')) as {
+        title_f: string;
+      }[]
+    ).map((drug) => drug.title_f);
+    const holding = (part: string) =>
+      DEMO_TITLES.filter((title) => searchText(title).includes(searchText(part))).sort();
+
+    it.each([
+      ['a substance named after the kind of the title', 'cocaïne', holding('cocaïne')],
+      ['a substance typed without its accent', 'heroine', holding('héroïne')],
+      ['one letter, the titles that hold it', 'K', holding('k')],
+    ])('shows %s', async (_case, text, expected) => {
+      await goOfflineWithCopy();
+      const { go } = renderDrugScreens(client);
+      await go('Drugs');
+      await waitFor(() => expect(shown()).toHaveLength(45), WAIT);
+      fireEvent.changeText(field(), text);
+      await waitFor(() => expect([...titles()].sort()).toEqual(expected), WAIT);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(server.requests).toEqual([]);
+    });
   });
 });
 
