@@ -1,9 +1,4 @@
-import {
-  ProfilesDocument,
-  QuizConfigDocument,
-  QuizPagesDocument,
-  QuizQuestionsDocument,
-} from '../data';
+import { profilesQuery, quizConfigQuery, quizPagesQuery, quizQuestionsQuery } from '../quiz';
 import { fetchContent, type DownloadContext } from './downloadRequest';
 import type { ShowCounter } from './downloadPages';
 
@@ -11,9 +6,10 @@ import type { ShowCounter } from './downloadPages';
 export async function downloadQuiz(context: DownloadContext, show: ShowCounter): Promise<void> {
   show('0/2');
   await Promise.all([
-    fetchContent(context, QuizQuestionsDocument, { where: {} }, 'the quiz questions'),
-    fetchContent(context, QuizConfigDocument, {}, 'the quiz configuration'),
-    fetchContent(context, QuizPagesDocument, {}, 'the quiz pages'),
-    fetchContent(context, ProfilesDocument, { where: {} }, 'the profiles'),
+    fetchContent(context, quizQuestionsQuery, undefined, 'the quiz questions'),
+    fetchContent(context, quizConfigQuery, undefined, 'the quiz configuration'),
+    fetchContent(context, quizPagesQuery, undefined, 'the quiz pages'),
+    // The profile screen reads every profile of the local copy.
+    fetchContent(context, profilesQuery, { offline: true, scoredIds: [] }, 'the profiles'),
   ]);
 }

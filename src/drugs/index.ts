@@ -7,3 +7,4 @@ export { Drugs } from './Drugs';
 export { useDrugSearchStore } from './DrugSearchStore';
 export { cleanDrugTitle } from './cleanDrugTitle';
 export { getAlertType } from './getAlertType';
+export { drugListQuery, drugQuery, type DrugListPage } from './queries';

@@ -2,3 +2,4 @@
 export { MixingPageBlock } from './MixingPageBlock';
 export { MixingResult } from './MixingResult';
 export { SelectMixing } from './SelectMixing';
+export { mixingConfigQuery, mixingDetailsQuery, mixingQuery, type MixingPair } from './queries';

@@ -24,7 +24,11 @@ export {
 
 // On the web, pictures of the local copy are served by the worker from the first visit on.
 registerServiceWorker();
-export { useContentQuery, useLazyContentQuery, type ContentQueryOptions } from './useContentQuery';
+export {
+  useContentQuery,
+  type ContentQueryOptions,
+  type ContentQueryStatus,
+} from './useContentQuery';
 export {
   routablePages,
   useMenuAnswer,

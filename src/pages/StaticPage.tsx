@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DynamicSeparator, uniqueKeys } from '../content';
-import { PageDocument } from '../data';
+import { pageQuery } from './queries';
 import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
 import { MenuItem, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
@@ -25,10 +25,7 @@ export function StaticPage() {
   const route = useAppRoute<PageRouteName>();
   const navigation = useAppNavigation();
   const id = routePageId(route.params);
-  const { data: answer, loading } = useContentQuery(PageDocument, {
-    variables: { id },
-    skip: id === '',
-  });
+  const { answer, firstLoad } = useContentQuery(pageQuery, id, { skip: id === '' });
   const page = answer?.page ?? null;
   const groups = useMemo(() => groupContent(page), [page]);
   const groupKeys = useMemo(
@@ -37,7 +34,7 @@ export function StaticPage() {
   );
 
   // Polls report loading too; the placeholder is only for a page not shown yet.
-  if (loading && answer === undefined) return <PagePlaceholder />;
+  if (firstLoad) return <PagePlaceholder />;
   if (answer === undefined) {
     return (
       <ScreenContainer screenStyles={styles.frame}>

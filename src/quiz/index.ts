@@ -2,4 +2,10 @@
 export { Profile } from './Profile';
 export { QuizQuestion } from './QuizQuestion';
 export { QuizQuestionList } from './QuizQuestionList';
-export { QUIZ_QUESTIONS_VARIABLES } from './remainingQuestions';
+export {
+  profilesQuery,
+  quizConfigQuery,
+  quizPagesQuery,
+  quizQuestionsQuery,
+  QUIZ_QUESTIONS_VARIABLES,
+} from './queries';
