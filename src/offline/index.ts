@@ -11,6 +11,16 @@ export {
   getImageFromCache,
   type ImageDownload,
 } from './fileCache';
+export {
+  DownloadAbandoned,
+  fetchContent,
+  fetchJson,
+  runBounded,
+  throwIfAbandoned,
+  withOneRetry,
+  RETRY_DELAY_MS,
+  type DownloadContext,
+} from './downloadRequest';
 export { forgetOfflineCopy } from './forgetOfflineCopy';
 export { createOfflineStore, useOfflineStore, type OfflineState } from './OfflineStore';
 export { probeOfflineState } from './probeOfflineState';

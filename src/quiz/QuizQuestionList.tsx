@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery } from '../offline';
 import { DynamicHeading } from '../content';
-import type { QuizPlaceProps } from '../pages';
+import type { PageBlockProps } from '../content';
 import { Button, contentText, QUIZ_TEXTS, theme } from '../ui';
 import { hasScored, useQuizStore } from './QuizStore';
 import { QuizQuestionItem } from './QuizQuestionItem';
@@ -13,7 +13,7 @@ import { remainingQuestions } from './remainingQuestions';
 import { shuffle } from './shuffle';
 
 /** The quiz block of a quiz page: its heading and the questions not answered yet, in random order. */
-export function QuizQuestionList({ page }: QuizPlaceProps) {
+export function QuizQuestionList({ page }: PageBlockProps) {
   const navigation = useAppNavigation();
   const config = useContentQuery(quizConfigQuery, undefined);
   const questions = useContentQuery(quizQuestionsQuery, undefined);

@@ -1,6 +1,6 @@
 import type { ApolloClient, OperationVariables } from '@apollo/client';
 
-import type { ContentQuery } from '../data';
+import type { ContentQuery } from '../data/contentQuery';
 import { log } from '../config/log';
 
 /** What every part of the download works with. */

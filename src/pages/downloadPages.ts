@@ -1,10 +1,8 @@
 import { menuQuery } from '../data';
-import { pageQuery } from '../pages';
-import { fetchContent, type DownloadContext } from './downloadRequest';
+import type { ShowCounter } from '../content';
+import { fetchContent, type DownloadContext } from '../offline';
+import { pageQuery } from './queries';
 import { log } from '../config/log';
-
-/** Shows a step's counter as the work goes on. */
-export type ShowCounter = (counter: string) => void;
 
 /** The menu and every page of it, one page at a time from the end of the menu to its start. */
 export async function downloadPages(context: DownloadContext, show: ShowCounter): Promise<void> {

@@ -1,7 +1,8 @@
 import { DrugListDocument, type DrugListQuery } from '../data';
-import { DRUG_LIMIT, drugListQuery, drugQuery } from '../drugs';
-import { fetchContent, runBounded, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import type { ShowCounter } from '../content';
+import { fetchContent, runBounded, type DownloadContext } from '../offline';
+import { DRUG_LIMIT } from './drugLimit';
+import { drugListQuery, drugQuery } from './queries';
 import { log } from '../config/log';
 
 /** Product details asked for at once. */

@@ -1,6 +1,6 @@
-import { profilesQuery, quizConfigQuery, quizPagesQuery, quizQuestionsQuery } from '../quiz';
-import { fetchContent, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import type { ShowCounter } from '../content';
+import { fetchContent, type DownloadContext } from '../offline';
+import { profilesQuery, quizConfigQuery, quizPagesQuery, quizQuestionsQuery } from './queries';
 
 /** The questions, the quiz configuration, the quiz pages and every profile, all at once. */
 export async function downloadQuiz(context: DownloadContext, show: ShowCounter): Promise<void> {

@@ -1,6 +1,6 @@
-import { mixingConfigQuery, mixingDetailsQuery, mixingQuery, type MixingPair } from '../mixing';
-import { fetchContent, runBounded, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import type { ShowCounter } from '../content';
+import { fetchContent, runBounded, type DownloadContext } from '../offline';
+import { mixingConfigQuery, mixingDetailsQuery, mixingQuery, type MixingPair } from './queries';
 
 /** Pairs asked for at once: enough to keep the line busy, few enough for a large table. */
 export const MIXING_PAIRS_AT_ONCE = 4;
