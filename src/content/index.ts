@@ -7,3 +7,15 @@ export { LinkKind } from './LinkKind';
 export type { ContentElement, ContentItems, ElementStyle, ElementStyles } from './contentElement';
 export { BoxPlaceholder } from './BoxPlaceholder';
 export { uniqueKeys } from './uniqueKeys';
+export {
+  FeaturesProvider,
+  offlineStepsOf,
+  pageBlocksOf,
+  useFeatures,
+  type FeatureManifest,
+  type FeatureRoute,
+  type OfflineStep,
+  type PageBlock,
+  type PageBlockProps,
+  type ShowCounter,
+} from './featureManifest';

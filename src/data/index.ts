@@ -6,6 +6,7 @@ export { ContentClient, createContentCache, createContentClient } from './conten
 export type { ContentClientOptions } from './contentClient';
 export { possibleTypes } from './possibleTypes';
 export { GRAPHQL_ENDPOINT } from './endpoint';
-export { MENU_VARIABLES } from './menuVariables';
+export { MENU_VARIABLES, menuQuery } from './menuQuery';
+export { contentQuery, type ArgsOf, type ContentQuery, type ReadRule } from './contentQuery';
 export { fieldNameOf, mendAnswer, repairSnapshot } from './shapeGuard';
 export { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './requestChain';

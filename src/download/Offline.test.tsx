@@ -14,6 +14,12 @@ import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { Text } from '../ui';
+import { FeaturesProvider } from '../content';
+import { drugsFeature } from '../drugs';
+import { mixingFeature } from '../mixing';
+import { pagesFeature } from '../pages';
+import { quizFeature } from '../quiz';
+import { downloadFeature } from './index';
 import { Offline } from './Offline';
 import {
   BASE,
@@ -54,6 +60,9 @@ function breakableStorage(): KeyValueStorage & { broken: boolean } {
   return storage;
 }
 
+// The app's features, whose steps the offline screen runs in this order.
+const FEATURES = [pagesFeature, drugsFeature, mixingFeature, quizFeature, downloadFeature];
+
 async function renderOffline(server: DownloadServer = downloadServer()) {
   global.fetch = server.fetch;
   const storage = breakableStorage();
@@ -61,21 +70,26 @@ async function renderOffline(server: DownloadServer = downloadServer()) {
   const navigation = createRef<NavigationContainerRef<Record<string, undefined>>>();
   render(
     <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          initialRouteName="Home"
-          screenOptions={{
-            headerMode: 'screen',
-            animation: 'none',
-            headerLeft: () => (
-              <Pressable accessibilityLabel="Retour" onPress={() => navigation.current?.goBack()} />
-            ),
-          }}
-        >
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Offline" component={Offline} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FeaturesProvider features={FEATURES}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={{
+              headerMode: 'screen',
+              animation: 'none',
+              headerLeft: () => (
+                <Pressable
+                  accessibilityLabel="Retour"
+                  onPress={() => navigation.current?.goBack()}
+                />
+              ),
+            }}
+          >
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Offline" component={Offline} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FeaturesProvider>
     </ApolloProvider>,
   );
   await act(() => navigation.current?.navigate('Offline'));

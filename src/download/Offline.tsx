@@ -1,13 +1,13 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
-import { useOfflineAccess } from '../offline';
+import { offlineStepsOf, useFeatures } from '../content';
+import { DownloadAbandoned, useOfflineAccess } from '../offline';
 import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
-import { DownloadAbandoned } from './downloadRequest';
-import { FINISHING, STEP_LABELS, type DownloadStatus, type DownloadStep } from './downloadStatus';
+import { finishingOf, stepLabel, type DownloadStatus, type DownloadStep } from './downloadStatus';
 import { finishDownload } from './finishDownload';
 import { OfflineDownload } from './OfflineDownload';
 import { log } from '../config/log';
@@ -22,6 +22,9 @@ export function Offline() {
   const focused = useIsFocused();
   const client = useApolloClient();
   const { isOffline, goOffline, goOnline } = useOfflineAccess();
+  const features = useFeatures();
+  const steps = useMemo(() => offlineStepsOf(features), [features]);
+  const finishing = finishingOf(steps);
   const [status, setStatus] = useState<DownloadStatus>(0);
   const [failedStep, setFailedStep] = useState<DownloadStep | undefined>(undefined);
 
@@ -32,10 +35,13 @@ export function Offline() {
     });
   }, [navigation, focused, running]);
 
-  const onFailure = useCallback((step: DownloadStep, error: unknown) => {
-    log.error(`The offline download stopped at the step "${STEP_LABELS[step]}"`, error);
-    setFailedStep(step);
-  }, []);
+  const onFailure = useCallback(
+    (step: DownloadStep, error: unknown) => {
+      log.error(`The offline download stopped at the step "${stepLabel(steps, step)}"`, error);
+      setFailedStep(step);
+    },
+    [steps],
+  );
 
   const start = useCallback(() => {
     setFailedStep(undefined);
@@ -43,7 +49,7 @@ export function Offline() {
   }, []);
 
   useEffect(() => {
-    if (status !== FINISHING || failedStep !== undefined) return;
+    if (status !== finishing || failedStep !== undefined) return;
     const controller = new AbortController();
     finishDownload({ client, signal: controller.signal }, goOffline).then(
       () => {
@@ -51,15 +57,16 @@ export function Offline() {
       },
       (error: unknown) => {
         if (controller.signal.aborted || error instanceof DownloadAbandoned) return;
-        onFailure(FINISHING, error);
+        onFailure(finishing, error);
       },
     );
     return () => controller.abort();
-  }, [status, failedStep, client, goOffline, onFailure]);
+  }, [status, failedStep, finishing, client, goOffline, onFailure]);
 
   if (status !== 0) {
     return (
       <OfflineDownload
+        steps={steps}
         status={status}
         setStatus={setStatus}
         failedStep={failedStep}

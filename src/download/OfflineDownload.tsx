@@ -1,30 +1,19 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { OfflineStep } from '../content';
 import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
-import { DrugCheckingDownloadStep } from './DrugCheckingDownloadStep';
+import { DownloadStepRow } from './DownloadStepRow';
 import {
-  FINISHING,
-  STEP_LABELS,
+  finishingOf,
   nextStatus,
+  stepLabel,
   type DownloadStatus,
   type DownloadStep,
 } from './downloadStatus';
-import { ImagesDownloadStep } from './ImagesDownloadStep';
-import { MixingDownloadStep } from './MixingDownloadStep';
-import { PagesDownloadStep } from './PagesDownloadStep';
-import { QuizDownloadStep } from './QuizDownloadStep';
-import type { DownloadStepProps } from './useDownloadStep';
-
-const STEPS: readonly [Exclude<DownloadStatus, 0 | 6>, ComponentType<DownloadStepProps>][] = [
-  [1, PagesDownloadStep],
-  [2, DrugCheckingDownloadStep],
-  [3, MixingDownloadStep],
-  [4, QuizDownloadStep],
-  [5, ImagesDownloadStep],
-];
 
 export interface OfflineDownloadProps {
+  /** The features' steps, in the order they run. */
+  steps: readonly OfflineStep[];
   status: DownloadStatus;
   setStatus: (status: DownloadStatus) => void;
   /** The step that stopped the procedure, if one did. */
@@ -36,6 +25,7 @@ export interface OfflineDownloadProps {
 
 /** The progress view: one row per step, the current one showing its counter. */
 export function OfflineDownload({
+  steps,
   status,
   setStatus,
   failedStep,
@@ -54,15 +44,17 @@ export function OfflineDownload({
           </Text>
         </View>
       </View>
-      {STEPS.map(([step, Step]) => {
+      {steps.map((entry, index) => {
+        const step = index + 1;
         const current = status === step;
         const color = current ? 'default' : 'secondary';
         return (
           <View key={step} style={styles.row} testID={`download-step-${step}`}>
             <View style={styles.progress}>
               {current && !failed ? (
-                <Step
-                  next={() => setStatus(nextStatus(step))}
+                <DownloadStepRow
+                  step={entry}
+                  next={() => setStatus(nextStatus(steps, step))}
                   fail={(error) => onFailure(step, error)}
                 />
               ) : null}
@@ -76,12 +68,12 @@ export function OfflineDownload({
               ) : null}
             </View>
             <Text size="sm" color={color} style={styles.label}>
-              {STEP_LABELS[step]}
+              {entry.label}
             </Text>
           </View>
         );
       })}
-      {status === FINISHING && !failed ? (
+      {status === finishingOf(steps) && !failed ? (
         <Text size="sm" style={styles.message} accessibilityLiveRegion="polite">
           {OFFLINE_TEXTS.finishing}
         </Text>
@@ -89,7 +81,7 @@ export function OfflineDownload({
       {failed ? (
         <View style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           <Text size="sm">
-            {`${OFFLINE_TEXTS.failedAt}« ${STEP_LABELS[failedStep]} ». ${OFFLINE_TEXTS.failureAdvice}`}
+            {`${OFFLINE_TEXTS.failedAt}« ${stepLabel(steps, failedStep)} ». ${OFFLINE_TEXTS.failureAdvice}`}
           </Text>
           <Button color="accent" onPress={onRetry} style={styles.retry}>
             {OFFLINE_TEXTS.retry}

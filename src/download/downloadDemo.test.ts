@@ -17,11 +17,11 @@ import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
 import { fileUri, imageUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
-import { downloadDrugChecking } from './downloadDrugChecking';
+import { downloadDrugChecking } from '../drugs';
 import { downloadImages } from './downloadImages';
-import { downloadMixing } from './downloadMixing';
-import { downloadPages } from './downloadPages';
-import { downloadQuiz } from './downloadQuiz';
+import { downloadMixing } from '../mixing';
+import { downloadPages } from '../pages';
+import { downloadQuiz } from '../quiz';
 import { finishDownload } from './finishDownload';
 import { downloadClient } from './testing/downloadFixture';
 

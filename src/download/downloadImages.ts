@@ -1,7 +1,12 @@
 import { serverAddress } from '../config';
 import { downloadImage } from '../offline';
-import { fetchJson, throwIfAbandoned, withOneRetry, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import type { ShowCounter } from '../content';
+import {
+  fetchJson,
+  throwIfAbandoned,
+  withOneRetry,
+  type DownloadContext,
+} from '../offline/downloadRequest';
 
 function mediaUrls(body: unknown): { total: number; urls: string[] } {
   const files =

@@ -1,23 +1,24 @@
+import type { OfflineStep } from '../content';
 import { OFFLINE_TEXTS } from '../ui';
 
-/** 0 idle, 1 to 5 the step under way, 6 finishing. */
-export type DownloadStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+/**
+ * 0 idle; 1 to n the step under way, as the index (from 1) in the table of the features' steps;
+ * n + 1 finishing. With the app's five steps: 1 to 5 the steps, 6 finishing.
+ */
+export type DownloadStatus = number;
 
 /** A step under way, or the finishing. */
-export type DownloadStep = Exclude<DownloadStatus, 0>;
+export type DownloadStep = number;
 
-export const FINISHING = 6;
+export function finishingOf(steps: readonly OfflineStep[]): DownloadStep {
+  return steps.length + 1;
+}
 
-/** Names of the steps in the order they run, and of the finishing. */
-export const STEP_LABELS: Record<DownloadStep, string> = {
-  1: OFFLINE_TEXTS.stepPages,
-  2: OFFLINE_TEXTS.stepDrugChecking,
-  3: OFFLINE_TEXTS.stepMixing,
-  4: OFFLINE_TEXTS.stepQuiz,
-  5: OFFLINE_TEXTS.stepImages,
-  6: OFFLINE_TEXTS.stepFinishing,
-};
+/** Name of a step, or of the finishing. */
+export function stepLabel(steps: readonly OfflineStep[], step: DownloadStep): string {
+  return steps[step - 1]?.label ?? OFFLINE_TEXTS.stepFinishing;
+}
 
-export function nextStatus(status: DownloadStatus): DownloadStatus {
-  return status >= FINISHING ? 0 : ((status + 1) as DownloadStatus);
+export function nextStatus(steps: readonly OfflineStep[], status: DownloadStatus): DownloadStatus {
+  return status >= finishingOf(steps) ? 0 : status + 1;
 }

@@ -3,12 +3,12 @@ import { DrugListDocument, MixingDetailsDocument } from '../data';
 import { fileService } from '../offline/fileService';
 import { baseDir, imageUri } from '../offline/cachePaths';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
-import { downloadDrugChecking } from './downloadDrugChecking';
+import { downloadDrugChecking } from '../drugs';
 import { downloadImages } from './downloadImages';
-import { downloadMixing } from './downloadMixing';
-import { downloadPages } from './downloadPages';
-import { downloadQuiz } from './downloadQuiz';
-import type { DownloadContext } from './downloadRequest';
+import { downloadMixing } from '../mixing';
+import { downloadPages } from '../pages';
+import { downloadQuiz } from '../quiz';
+import type { DownloadContext } from '../offline/downloadRequest';
 import {
   BASE,
   downloadClient,

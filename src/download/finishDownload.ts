@@ -3,7 +3,7 @@ import type { ApolloClient } from '@apollo/client';
 import { serverAddress } from '../config';
 import { fetchAndCacheAndWait, probeOfflineState } from '../offline';
 import { keepAppShell } from './keepAppShell';
-import { throwIfAbandoned, withOneRetry, type DownloadContext } from './downloadRequest';
+import { throwIfAbandoned, withOneRetry, type DownloadContext } from '../offline/downloadRequest';
 
 interface Persisting {
   persistNow(): Promise<void>;

@@ -1,2 +1,16 @@
-// The offline download and the offline screen, for the navigator.
+import type { FeatureManifest } from '../content';
+import { OFFLINE_TEXTS } from '../ui';
+import { downloadImages } from './downloadImages';
+import { Offline } from './Offline';
+
+// The offline download and the offline screen: the screen runs every feature's offline steps,
+// then stores the pictures of the media library, then finishes.
 export { Offline } from './Offline';
+export { downloadImages } from './downloadImages';
+
+export const downloadFeature: FeatureManifest = {
+  name: 'download',
+  routes: [{ name: 'Offline', screen: Offline, title: OFFLINE_TEXTS.screenTitle }],
+  offlineSteps: [{ label: OFFLINE_TEXTS.stepImages, firstCounter: '0/0', run: downloadImages }],
+  texts: OFFLINE_TEXTS,
+};

@@ -1,8 +1,8 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { DownloadAbandoned, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import { DownloadAbandoned, type DownloadContext } from '../offline/downloadRequest';
+import type { ShowCounter } from '../content';
 
 /** Every step lasts at least this long, so that the user can follow the progress. */
 export const STEP_MINIMUM_MS = 1800;

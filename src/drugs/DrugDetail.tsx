@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { serverAddress } from '../config';
-import { DrugDocument } from '../data';
+import { drugQuery } from './queries';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
 import { contentText, DRUG_TEXTS, MoreBox, RemoteImage, ScreenContainer, Text, theme } from '../ui';
@@ -117,8 +117,8 @@ export function DrugDetail() {
   const route = useAppRoute<'Drug'>();
   const navigation = useAppNavigation();
   const id = contentText(route.params?.id);
-  const query = useContentQuery(DrugDocument, { variables: { id }, skip: id === '' });
-  const drug = query.dataState === 'complete' ? (query.data.drug ?? null) : null;
+  const { answer } = useContentQuery(drugQuery, id, { skip: id === '' });
+  const drug = answer?.drug ?? null;
   const title = drug ? cleanDrugTitle(drug) : '';
   const kind = drug ? getAlertType(drug) : 'warning';
   const substances = useMemo(() => substanceEntries(drug?.substance_hits ?? null), [drug]);

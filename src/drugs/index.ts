@@ -1,3 +1,10 @@
+import type { FeatureManifest } from '../content';
+import { DRUG_TEXTS, OFFLINE_TEXTS } from '../ui';
+import { DrugCheckingEntry } from './DrugCheckingEntry';
+import { DrugCheckingScreen } from './DrugCheckingScreen';
+import { DrugDetail } from './DrugDetail';
+import { downloadDrugChecking } from './downloadDrugChecking';
+
 // Drug checking: the list of tested products with its search, and the detail of one product.
 export { CompositionList } from './CompositionList';
 export { DRUG_LIMIT } from './drugLimit';
@@ -7,3 +14,18 @@ export { Drugs } from './Drugs';
 export { useDrugSearchStore } from './DrugSearchStore';
 export { cleanDrugTitle } from './cleanDrugTitle';
 export { getAlertType } from './getAlertType';
+export { drugListQuery, drugQuery, type DrugListPage } from './queries';
+export { downloadDrugChecking, DRUG_DETAILS_AT_ONCE } from './downloadDrugChecking';
+
+export const drugsFeature: FeatureManifest = {
+  name: 'drugs',
+  routes: [
+    { name: 'Drugs', screen: DrugCheckingScreen, title: DRUG_TEXTS.listTitle },
+    { name: 'Drug', screen: DrugDetail, title: DRUG_TEXTS.detailTitle },
+  ],
+  pageBlock: { flag: 'isDrugPage', component: DrugCheckingEntry, position: -1 },
+  offlineSteps: [
+    { label: OFFLINE_TEXTS.stepDrugChecking, firstCounter: '0', run: downloadDrugChecking },
+  ],
+  texts: DRUG_TEXTS,
+};

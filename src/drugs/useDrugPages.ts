@@ -1,9 +1,10 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DrugListDocument, type DrugListQuery, type DrugListQueryVariables } from '../data';
+import { DrugListDocument, type DrugListQuery } from '../data';
 import { useContentQuery } from '../offline';
 import { DRUG_LIMIT } from './drugLimit';
+import { drugListQuery } from './queries';
 import { log } from '../config/log';
 
 export interface DrugPages {
@@ -12,12 +13,6 @@ export interface DrugPages {
   loading: boolean;
   /** Asks for the next page; does nothing past the end or while a request runs. */
   loadNextPage: () => void;
-}
-
-function pageVariables(start: number, search: string | undefined): DrugListQueryVariables {
-  return search === undefined
-    ? { start, limit: DRUG_LIMIT }
-    : { start, limit: DRUG_LIMIT, where: { title_f_contains: search } };
 }
 
 /**
@@ -47,16 +42,17 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
   const generation = useRef(0);
   const [requesting, setRequesting] = useState(!isOffline);
 
-  const query = useContentQuery(DrugListDocument, {
-    variables: pageVariables(watchedStart, where),
-    notifyOnNetworkStatusChange: true,
-  });
-  const drugs = query.dataState === 'complete' ? query.data.drugs : undefined;
+  const query = useContentQuery(
+    drugListQuery,
+    { start: watchedStart, search: where },
+    { notifyOnNetworkStatusChange: true },
+  );
+  const drugs = query.answer?.drugs;
 
   const ask = useCallback(
     async (start: number, run: number) => {
       running.current = start;
-      const variables = pageVariables(start, where);
+      const variables = drugListQuery.variables({ start, search: where });
       try {
         const answer = await client.query({
           query: DrugListDocument,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MixingDocument } from '../data';
+import { mixingQuery } from './queries';
 import { useContentQuery } from '../offline';
 import { EmptyState, MIXING_TEXTS, Skeleton, theme } from '../ui';
 import { fullDrugList, partnerDrugList } from './drugLists';
@@ -19,8 +19,8 @@ export interface MixingDrugListProps {
 
 /** The substances of the mixing records, or the partners of `drugA`, under the search field. */
 export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
-  const { data, loading } = useContentQuery(MixingDocument);
-  const records = data?.mixings;
+  const { answer, firstLoad } = useContentQuery(mixingQuery, undefined);
+  const records = answer?.mixings;
   const search = useMixingSearch();
 
   const partnerList = useMemo(
@@ -44,7 +44,7 @@ export function MixingDrugList({ onSelect, drugA }: MixingDrugListProps) {
   }, [search.isSearching, search.result, partnerList, records, drugA]);
 
   // Polls report loading too; the placeholder is only for a list not shown yet.
-  if (loading && data === undefined) {
+  if (firstLoad) {
     return <Skeleton opacity={0.3} bars={[{ height: 44 }, { height: 44 }, { height: 44 }]} />;
   }
 

@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, type ComponentProps } from 'react';
+import { useCallback, useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { MixingConfigDocument, MixingDetailsDocument } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
-import { useContentQuery, useLazyContentQuery } from '../offline';
+import { useContentQuery } from '../offline';
 import { DynamicContent } from '../content';
 import {
   Button,
@@ -23,6 +22,7 @@ import { mixingLevelStyle } from './MixingLevelStyle';
 import { mixingSummary, type MixingSummary } from './mixingSummary';
 import { routeId } from './SelectMixing';
 import { useKnownDrugName } from './useKnownDrugName';
+import { mixingConfigQuery, mixingDetailsQuery } from './queries';
 
 // The general content's links stand centred under the result.
 const CONTENT_STYLES: ComponentProps<typeof DynamicContent>['styles'] = {
@@ -41,13 +41,10 @@ export function MixingResult() {
   const accept = useMixingDisclaimerStore((state) => state.accept);
   const setAccept = useMixingDisclaimerStore((state) => state.setAccept);
 
-  const config = useContentQuery(MixingConfigDocument);
-  const [runDetails, details] = useLazyContentQuery(MixingDetailsDocument);
-  useEffect(() => {
-    if (!accept) return;
-    // A failure is reported by the content client; the result then keeps its empty frame.
-    runDetails({ variables: { drugA, drugB } }).catch(() => undefined);
-  }, [accept, drugA, drugB, runDetails]);
+  const config = useContentQuery(mixingConfigQuery, undefined);
+  // Asked once the warning is acknowledged. A failure is reported by the content client; the
+  // result then offers to ask again.
+  const details = useContentQuery(mixingDetailsQuery, { drugA, drugB }, { skip: !accept });
 
   // Set before the first paint, so that the warning is never titled "Résultats", and again on focus.
   const title = accept ? MIXING_TEXTS.resultTitle : MIXING_TEXTS.warningTitle;
@@ -58,7 +55,7 @@ export function MixingResult() {
   const secondKnown = useKnownDrugName(drugB);
   // Polls report loading too: what is shown stays while a poll runs, so that the screen neither
   // blinks nor folds the open "Effets" box every ten seconds. A new pair has no answer at first.
-  const records = details.data?.mixings;
+  const records = details.answer?.mixings;
   const summary = useMemo(
     () =>
       records === undefined
@@ -66,7 +63,7 @@ export function MixingResult() {
         : mixingSummary(records, drugA, drugB, { first: firstKnown, second: secondKnown }),
     [records, drugA, drugB, firstKnown, secondKnown],
   );
-  const mixingConfig = config.data?.mixingConfig;
+  const mixingConfig = config.answer?.mixingConfig;
 
   if (!accept) {
     return (
@@ -83,14 +80,14 @@ export function MixingResult() {
 
   if (summary === null) {
     // The content client has reported the failure; the user gets a way to ask again.
-    if (details.error && !details.loading) {
+    if (details.failed) {
       return (
         <ScreenContainer>
           <ErrorState
             title={MIXING_TEXTS.resultFailedTitle}
             message={MIXING_TEXTS.resultFailed}
             onRetry={() => {
-              details.refetch().catch(() => undefined);
+              void details.refetch();
             }}
           />
         </ScreenContainer>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MixingDocument } from '../data';
+import { mixingQuery } from './queries';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
 import { MIXING_TEXTS, ScreenContainer, Text, theme } from '../ui';
@@ -23,7 +23,7 @@ export function SelectMixing() {
   const navigation = useAppNavigation();
   const clear = useMixingSearchStore((state) => state.clear);
   const drugA = routeId(route.params?.drugA);
-  const { data } = useContentQuery(MixingDocument);
+  const { answer: data } = useContentQuery(mixingQuery, undefined);
 
   const first = useMemo<MixingDrug | null>(() => {
     const record = recordOf(data?.mixings, drugA);

@@ -1,4 +1,24 @@
+import type { FeatureManifest } from '../content';
+import { MIXING_TEXTS, OFFLINE_TEXTS } from '../ui';
+import { downloadMixing } from './downloadMixing';
+import { MixingPageBlock } from './MixingPageBlock';
+import { MixingResult } from './MixingResult';
+import { SelectMixing } from './SelectMixing';
+
 // Drug mixing: the block of mixing pages, the second choice and the result.
 export { MixingPageBlock } from './MixingPageBlock';
 export { MixingResult } from './MixingResult';
 export { SelectMixing } from './SelectMixing';
+export { mixingConfigQuery, mixingDetailsQuery, mixingQuery, type MixingPair } from './queries';
+export { downloadMixing, MIXING_PAIRS_AT_ONCE } from './downloadMixing';
+
+export const mixingFeature: FeatureManifest = {
+  name: 'mixing',
+  routes: [
+    { name: 'SelectMixing', screen: SelectMixing, title: MIXING_TEXTS.selectTitle },
+    { name: 'MixingResult', screen: MixingResult, title: MIXING_TEXTS.resultTitle },
+  ],
+  pageBlock: { flag: 'isMixingPage', component: MixingPageBlock, position: 2 },
+  offlineSteps: [{ label: OFFLINE_TEXTS.stepMixing, firstCounter: '0/0', run: downloadMixing }],
+  texts: MIXING_TEXTS,
+};

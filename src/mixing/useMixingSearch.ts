@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useSearchMixingDrugQuery, useSearchProductsQuery } from '../data';
-import { useOfflineAccess } from '../offline';
+import { useContentQuery, useOfflineAccess } from '../offline';
+import { searchMixingDrugQuery, searchProductsQuery } from './queries';
 import { mixingSearchHits, type MixingSearchHit } from './mixingSearchHits';
 import { useMixingSearchStore } from './MixingSearchStore';
 
@@ -35,20 +35,17 @@ export function useMixingTerm(): string | null {
 export function useMixingSearch(): MixingSearch {
   const shown = useMixingSearchShown();
   const term = useMixingTerm();
-  const variables = { name: term ?? '' };
-  // The client's default policy and no polling: a search answers once per term. Offline there is
-  // nothing to ask.
-  const drugs = useSearchMixingDrugQuery({ variables, skip: !shown });
-  const products = useSearchProductsQuery({ variables, skip: !shown });
+  // Offline there is nothing to ask.
+  const drugs = useContentQuery(searchMixingDrugQuery, term ?? '', { skip: !shown });
+  const products = useContentQuery(searchProductsQuery, term ?? '', { skip: !shown });
   const isSearching = term !== null && term !== '';
   const loading = isSearching && (drugs.loading || products.loading);
-  const drugHits = drugs.data?.mixingDrugs;
-  const productHits = products.data?.mixingsMedicaments;
+  const drugHits = drugs.answer?.mixingDrugs;
+  const productHits = products.answer?.mixingsMedicaments;
   const result = useMemo(
     () => (!isSearching || loading ? NO_HITS : mixingSearchHits(term ?? '', drugHits, productHits)),
     [isSearching, loading, term, drugHits, productHits],
   );
-  const failed =
-    isSearching && !loading && (drugs.error !== undefined || products.error !== undefined);
+  const failed = isSearching && !loading && (drugs.failed || products.failed);
   return { result, isSearching, loading, failed };
 }

@@ -1,6 +1,5 @@
 // Route names and parameters of the stack: what every screen may navigate to.
 export {
-  FIXED_ROUTES,
   pageRouteName,
   useAppNavigation,
   useAppRoute,

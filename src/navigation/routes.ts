@@ -24,18 +24,6 @@ export type RootNavigation = StackNavigationProp<RootStackParamList>;
 
 export type FixedRouteName = Exclude<keyof RootStackParamList, PageRouteName>;
 
-/** The fixed routes, in the order the navigator registers them, with their default titles. */
-export const FIXED_ROUTES: readonly { name: FixedRouteName; title: string }[] = [
-  { name: 'Home', title: '' },
-  { name: 'SelectMixing', title: 'Mélange (2/2)' },
-  { name: 'MixingResult', title: 'Résultats' },
-  { name: 'Drugs', title: 'Drug Checking' },
-  { name: 'Drug', title: 'Détail' },
-  { name: 'QuizQuestion', title: 'Quiz' },
-  { name: 'Profile', title: 'Mon Profil' },
-  { name: 'Offline', title: 'Utilisation hors-ligne' },
-];
-
 /** The stack's navigation, typed with every route of the app. */
 export function useAppNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();

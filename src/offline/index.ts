@@ -11,6 +11,16 @@ export {
   getImageFromCache,
   type ImageDownload,
 } from './fileCache';
+export {
+  DownloadAbandoned,
+  fetchContent,
+  fetchJson,
+  runBounded,
+  throwIfAbandoned,
+  withOneRetry,
+  RETRY_DELAY_MS,
+  type DownloadContext,
+} from './downloadRequest';
 export { forgetOfflineCopy } from './forgetOfflineCopy';
 export { createOfflineStore, useOfflineStore, type OfflineState } from './OfflineStore';
 export { probeOfflineState } from './probeOfflineState';
@@ -24,7 +34,11 @@ export {
 
 // On the web, pictures of the local copy are served by the worker from the first visit on.
 registerServiceWorker();
-export { useContentQuery, useLazyContentQuery, type ContentQueryOptions } from './useContentQuery';
+export {
+  useContentQuery,
+  type ContentQueryOptions,
+  type ContentQueryStatus,
+} from './useContentQuery';
 export {
   routablePages,
   useMenuAnswer,

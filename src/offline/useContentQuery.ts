@@ -1,44 +1,92 @@
-import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { useLazyQuery, useQuery } from '@apollo/client/react';
+import type { OperationVariables } from '@apollo/client';
+import { useQuery } from '@apollo/client/react';
+import { useState } from 'react';
 
-import { pollIntervalFor } from '../data/pollInterval';
-import { useOfflineAccess } from './useOfflineAccess';
+import type { ContentQuery, ReadRule } from '../data/contentQuery';
+import { POLL_INTERVAL, pollIntervalFor } from '../data/pollInterval';
+import { useOfflineAccess, type FetchPolicy } from './useOfflineAccess';
 
-/** What a screen gives for a content query: the rest is the offline rule's. */
-export type ContentQueryOptions<TData, TVariables extends OperationVariables> = Omit<
-  useQuery.Options<TData, TVariables>,
-  'fetchPolicy' | 'pollInterval'
->;
+/** What a screen may add to an entry: the rest is the entry's. */
+export interface ContentQueryOptions {
+  /** Ask nothing for now (a route without its id, a closing screen); the last answer stays. */
+  skip?: boolean;
+  /** Report polls and refetches as loading too. */
+  notifyOnNetworkStatusChange?: boolean;
+}
 
-/**
- * Runs a content query the way every screen reads content: "cache-first" online, "cache-only" on
- * the downloaded copy, polling every POLL_INTERVAL online and not at all offline (0, not
- * undefined, so that switching to the offline copy also stops a poll already running).
- */
-export function useContentQuery<TData, TVariables extends OperationVariables>(
-  document: TypedDocumentNode<TData, TVariables>,
-  options?: ContentQueryOptions<TData, TVariables>,
-): useQuery.Result<TData, TVariables> {
-  const { fetchPolicy } = useOfflineAccess();
-  return useQuery<TData, TVariables>(document, {
-    ...options,
-    fetchPolicy,
-    pollInterval: pollIntervalFor(fetchPolicy),
-  } as useQuery.Options<TData, TVariables> & { variables: TVariables });
+/** The one status every screen reads a content query by. */
+export interface ContentQueryStatus<TData> {
+  /**
+   * The last complete answer to these variables, kept through polls and failures; undefined
+   * until one is known.
+   */
+  answer: TData | undefined;
+  /**
+   * The client holds the answer for the current variables and request (not one this hook kept
+   * from an earlier request, such as a skipped one).
+   */
+  fresh: boolean;
+  /** The first answer is awaited: nothing to show yet (a poll is not a first load). */
+  firstLoad: boolean;
+  /** The request failed and there is no answer to show. */
+  failed: boolean;
+  /** A request is under way, a poll included. */
+  loading: boolean;
+  /** Asks again; a failure is a value of the status, never a throw into the caller. */
+  refetch: () => Promise<unknown>;
+}
+
+function readOptions(rule: ReadRule, fetchPolicy: FetchPolicy) {
+  // Reading the downloaded copy polls nothing: 0, not undefined, so that switching to the offline
+  // copy also stops a poll already running.
+  if (rule === 'offline') return { fetchPolicy, pollInterval: pollIntervalFor(fetchPolicy) };
+  if (rule === 'client-polled') return { pollInterval: POLL_INTERVAL };
+  return {};
+}
+
+interface Kept<TData> {
+  key: string;
+  data: TData;
 }
 
 /**
- * A content query run on demand (once the user has acknowledged a warning, for example), read and
- * polled by the same rule as `useContentQuery` once it has run.
+ * Runs a content query by its entry's read rule, with the variables the entry makes of `args`.
+ * The answer of a poll that fails, or of a request that is skipped, is the last good one: a screen
+ * never blinks or empties because a poll did not come through. Other variables start without one.
  */
-export function useLazyContentQuery<TData, TVariables extends OperationVariables>(
-  document: TypedDocumentNode<TData, TVariables>,
-  options: Omit<useLazyQuery.Options<TData, TVariables>, 'fetchPolicy' | 'pollInterval'> = {},
-): useLazyQuery.ResultTuple<TData, TVariables> {
+export function useContentQuery<TData, TVariables extends OperationVariables, TArgs>(
+  entry: ContentQuery<TData, TVariables, TArgs>,
+  args: TArgs,
+  options: ContentQueryOptions = {},
+): ContentQueryStatus<TData> {
   const { fetchPolicy } = useOfflineAccess();
-  return useLazyQuery<TData, TVariables>(document, {
+  const variables = entry.variables(args);
+  const result = useQuery<TData, TVariables>(entry.document, {
     ...options,
-    fetchPolicy,
-    pollInterval: pollIntervalFor(fetchPolicy),
-  });
+    ...readOptions(entry.read, fetchPolicy),
+    variables,
+  } as useQuery.Options<TData, TVariables> & { variables: TVariables });
+
+  const key = JSON.stringify(variables);
+  const fresh = result.dataState === 'complete';
+  const data = result.data as TData;
+  // The last good answer and its variables, renewed during the drawing that brings a new one.
+  const [kept, setKept] = useState<Kept<TData> | null>(null);
+  if (fresh && (kept === null || kept.data !== data || kept.key !== key)) {
+    setKept({ key, data });
+  }
+  const answer = fresh
+    ? data
+    : kept !== null && (kept.key === key || options.skip === true)
+      ? kept.data
+      : undefined;
+  const refetch = result.refetch;
+  return {
+    answer,
+    fresh,
+    firstLoad: answer === undefined && result.loading,
+    failed: answer === undefined && !result.loading && result.error !== undefined,
+    loading: result.loading,
+    refetch: () => refetch().catch((error: unknown) => ({ error })),
+  };
 }

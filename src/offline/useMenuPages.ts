@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { MenuDocument, type MenuQuery } from '../data/generated';
-import { MENU_VARIABLES } from '../data/menuVariables';
+import type { MenuQuery } from '../data/generated';
+import { menuQuery } from '../data/menuQuery';
 import { useContentQuery } from './useContentQuery';
 
 export type MenuPage = NonNullable<NonNullable<MenuQuery['pages']>[number]>;
@@ -34,12 +34,9 @@ export interface MenuAnswer {
  * query with the same variables, so they read one cached answer.
  */
 export function useMenuAnswer(): MenuAnswer {
-  const { data, dataState, loading } = useContentQuery(MenuDocument, {
-    variables: MENU_VARIABLES,
-  });
-  const answer = dataState === 'complete' ? data : undefined;
+  const { answer, firstLoad } = useContentQuery(menuQuery, undefined);
   const pages = useMemo(() => routablePages(answer?.pages), [answer]);
-  return { pages, loading: loading && data === undefined };
+  return { pages, loading: firstLoad };
 }
 
 export function useMenuPages(): MenuPage[] | undefined {

@@ -1,18 +1,15 @@
 import { useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DynamicSeparator, uniqueKeys } from '../content';
-import { PageDocument } from '../data';
-import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
+import { DynamicSeparator, pageBlocksOf, uniqueKeys, useFeatures } from '../content';
+import { pageQuery } from './queries';
+import { useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
-import { MenuItem, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { BoxItems } from './BoxItems';
-import { MixingPlace, QuizPlace } from './featureSlots';
 import { groupContent } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
 import { ToggleBox } from './ToggleBox';
-
-const QUIZ_PICTURE = require('../../assets/quiz.png') as number;
 
 /** The page id of the route, as text; empty when the route carries none. */
 function routePageId(params: { id?: unknown } | undefined): string {
@@ -23,21 +20,22 @@ function routePageId(params: { id?: unknown } | undefined): string {
 /** A content page: its content grouped into boxes and runs, and the blocks its flags ask for. */
 export function StaticPage() {
   const route = useAppRoute<PageRouteName>();
-  const navigation = useAppNavigation();
   const id = routePageId(route.params);
-  const { data: answer, loading } = useContentQuery(PageDocument, {
-    variables: { id },
-    skip: id === '',
-  });
+  const { answer, firstLoad } = useContentQuery(pageQuery, id, { skip: id === '' });
   const page = answer?.page ?? null;
   const groups = useMemo(() => groupContent(page), [page]);
+  const features = useFeatures();
+  const blocks = useMemo(
+    () => pageBlocksOf(features, page as Readonly<Record<string, unknown>> | null),
+    [features, page],
+  );
   const groupKeys = useMemo(
     () => uniqueKeys(groups.map((group) => `${group.boxed ? 'box' : 'run'}:${group.id}`)),
     [groups],
   );
 
   // Polls report loading too; the placeholder is only for a page not shown yet.
-  if (loading && answer === undefined) return <PagePlaceholder />;
+  if (firstLoad) return <PagePlaceholder />;
   if (answer === undefined) {
     return (
       <ScreenContainer screenStyles={styles.frame}>
@@ -46,13 +44,14 @@ export function StaticPage() {
     );
   }
 
+  const above = blocks.filter((block) => block.position < 0);
+  const below = blocks.filter((block) => block.position > 0);
+  const pageId = String(page?.id ?? id);
   return (
     <ScreenContainer screenStyles={styles.frame}>
-      {page?.isDrugPage === true ? (
-        <View style={styles.entry}>
-          <MenuItem text={PAGE_TEXTS.drugChecking} onPress={() => navigation.navigate('Drugs')} />
-        </View>
-      ) : null}
+      {above.map(({ flag, component: Block }) => (
+        <Block key={flag} page={pageId} />
+      ))}
       {groups.map((group, index) =>
         group.boxed ? (
           <ToggleBox
@@ -64,21 +63,9 @@ export function StaticPage() {
           <BoxItems key={groupKeys[index]} box={group} style={styles.run} />
         ),
       )}
-      {page?.isQuizPage === true ? (
-        <>
-          <QuizPlace page={String(page.id ?? id)} />
-          <View style={styles.quizArea}>
-            <Image
-              source={QUIZ_PICTURE}
-              style={styles.quizPicture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              aria-hidden
-            />
-          </View>
-        </>
-      ) : null}
-      {page?.isMixingPage === true ? <MixingPlace /> : null}
+      {below.map(({ flag, component: Block }) => (
+        <Block key={flag} page={pageId} />
+      ))}
       <DynamicSeparator id="clearfix" />
     </ScreenContainer>
   );
@@ -86,10 +73,6 @@ export function StaticPage() {
 
 const styles = StyleSheet.create({
   frame: { paddingTop: 0, paddingHorizontal: 0 },
-  // In line with the boxes, so that the entry's text and arrow keep clear of the screen's edges.
-  entry: { paddingHorizontal: theme.margins.sm },
   run: { paddingHorizontal: theme.margins.xl },
   notFound: { paddingHorizontal: theme.margins.xl },
-  quizArea: { height: 120, justifyContent: 'flex-end', alignItems: 'center' },
-  quizPicture: { width: '100%', height: 120 },
 });

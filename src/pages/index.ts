@@ -1,4 +1,18 @@
+import type { FeatureManifest } from '../content';
+import { OFFLINE_TEXTS, PAGE_TEXTS } from '../ui';
+import { downloadPages } from './downloadPages';
+import { HomePage } from './HomePage';
+
+// Content pages: the home menu, the static page of every menu entry, and their offline copy.
 export { StaticPage } from './StaticPage';
 export { HomePage } from './HomePage';
 export { HomeMenu, Menu } from './HomeMenu';
-export { FeatureBlocksProvider, type FeatureBlocks, type QuizPlaceProps } from './featureSlots';
+export { pageQuery } from './queries';
+export { downloadPages } from './downloadPages';
+
+export const pagesFeature: FeatureManifest = {
+  name: 'pages',
+  routes: [{ name: 'Home', screen: HomePage, title: '' }],
+  offlineSteps: [{ label: OFFLINE_TEXTS.stepPages, firstCounter: '0/0', run: downloadPages }],
+  texts: PAGE_TEXTS,
+};

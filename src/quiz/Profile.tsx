@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ProfilesDocument, QuizPagesDocument, type ProfilesQuery } from '../data';
+import type { ProfilesQuery } from '../data';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery, useOfflineAccess } from '../offline';
 import { DynamicContent } from '../content';
 import { Button, QUIZ_TEXTS, ScreenContainer, theme } from '../ui';
-import { lastAnswer } from './lastAnswer';
+import { profilesQuery, quizPagesQuery } from './queries';
 import { resetToQuizPage } from './quizNavigation';
 import { scoredProfileIds, useQuizStore } from './QuizStore';
 import { log } from '../config/log';
@@ -36,16 +36,14 @@ export function Profile() {
   const closed = useRef(false);
   const [closing, setClosing] = useState(false);
 
-  // Offline, every profile as the download stored them; online, only those that scored.
-  const variables = useMemo(
-    () => ({ where: fetchPolicy === 'cache-only' ? {} : { id_in: scoredIds } }),
-    [fetchPolicy, scoredIds],
+  const profilesResult = useContentQuery(
+    profilesQuery,
+    { offline: fetchPolicy === 'cache-only', scoredIds },
+    { skip: closing },
   );
-  const profilesResult = useContentQuery(ProfilesDocument, { variables, skip: closing });
-  const pagesResult = useContentQuery(QuizPagesDocument);
-  const profiles = lastAnswer(profilesResult)?.profiles;
-  const pagesAnswer = lastAnswer(pagesResult);
-  const firstPage = pagesAnswer?.pages?.[0];
+  const pagesResult = useContentQuery(quizPagesQuery, undefined);
+  const profiles = profilesResult.answer?.profiles;
+  const firstPage = pagesResult.answer?.pages?.[0];
   const quizPageId = typeof firstPage?.id === 'string' && firstPage.id !== '' ? firstPage.id : null;
 
   useLayoutEffect(() => {
@@ -74,7 +72,7 @@ export function Profile() {
     resetToQuizPage(navigation, quizPageId);
   };
 
-  if (!Array.isArray(profiles) || (pagesResult.loading && pagesAnswer === undefined)) {
+  if (!Array.isArray(profiles) || pagesResult.firstLoad) {
     return <ScreenContainer loading />;
   }
   const shown = profiles.filter(

@@ -1,17 +1,17 @@
-import { useQuery } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { POLL_INTERVAL, QuizQuestionsDocument, type QuizQuestionFragment } from '../data';
+import type { QuizQuestionFragment } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
+import { useContentQuery } from '../offline';
 import { DynamicMarkdown } from '../content';
 import { Button, contentText, MoreBox, QUIZ_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { AnswerLine } from './AnswerLine';
-import { lastAnswer } from './lastAnswer';
+import { quizQuestionScreenQuery } from './queries';
 import { resetToHome, resetToQuizPage } from './quizNavigation';
 import { hasScored, useQuizStore } from './QuizStore';
-import { QUIZ_QUESTIONS_VARIABLES, remainingQuestions } from './remainingQuestions';
+import { remainingQuestions } from './remainingQuestions';
 import { log } from '../config/log';
 
 type Answer = NonNullable<NonNullable<QuizQuestionFragment['items']>[number]>;
@@ -48,13 +48,8 @@ export function QuizQuestion() {
   const scored = useQuizStore((state) => hasScored(state.profileScores));
   const { answerQuestion, incrementProfile, decrementProfile } = useQuizStore.getState();
 
-  // The client's own policy, polled in every case: a question changed on the server shows here.
-  const result = useQuery(QuizQuestionsDocument, {
-    variables: QUIZ_QUESTIONS_VARIABLES,
-    pollInterval: POLL_INTERVAL,
-    skip: page === '',
-  });
-  const questions = lastAnswer(result)?.questions;
+  const result = useContentQuery(quizQuestionScreenQuery, undefined, { skip: page === '' });
+  const questions = result.answer?.questions;
   const remaining = remainingQuestions(questions, answered);
   const current = remaining.find((question) => question.id === questionId) ?? null;
 
@@ -89,15 +84,15 @@ export function QuizQuestion() {
 
   // Only an answer that holds the list can tell that no question is left: a failed request is not
   // the end of the quiz.
-  const listAnswered = result.dataState === 'complete' && Array.isArray(result.data.questions);
+  const listAnswered = result.fresh && Array.isArray(questions);
   const noneLeft = listAnswered && remaining.length === 0;
   useEffect(() => {
     if (noneLeft && isFocused && page !== '') endQuiz();
     // endQuiz reads the scores when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [noneLeft, isFocused, page, result.data, answered]);
+  }, [noneLeft, isFocused, page, result.answer, answered]);
 
-  if (page === '' || (result.loading && questions === undefined)) {
+  if (page === '' || result.firstLoad) {
     return <ScreenContainer loading />;
   }
 

@@ -1,41 +1,36 @@
-import { useQuery } from '@apollo/client/react';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QuizConfigDocument, QuizQuestionsDocument } from '../data';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery } from '../offline';
 import { DynamicHeading } from '../content';
-import type { QuizPlaceProps } from '../pages';
+import type { PageBlockProps } from '../content';
 import { Button, contentText, QUIZ_TEXTS, theme } from '../ui';
-import { lastAnswer } from './lastAnswer';
 import { hasScored, useQuizStore } from './QuizStore';
 import { QuizQuestionItem } from './QuizQuestionItem';
-import { QUIZ_QUESTIONS_VARIABLES, remainingQuestions } from './remainingQuestions';
+import { quizConfigQuery, quizQuestionsQuery } from './queries';
+import { remainingQuestions } from './remainingQuestions';
 import { shuffle } from './shuffle';
 
 /** The quiz block of a quiz page: its heading and the questions not answered yet, in random order. */
-export function QuizQuestionList({ page }: QuizPlaceProps) {
+export function QuizQuestionList({ page }: PageBlockProps) {
   const navigation = useAppNavigation();
-  // The heading follows the client's own policy, also offline: it is not polled.
-  const config = useQuery(QuizConfigDocument);
-  const questions = useContentQuery(QuizQuestionsDocument, { variables: QUIZ_QUESTIONS_VARIABLES });
+  const config = useContentQuery(quizConfigQuery, undefined);
+  const questions = useContentQuery(quizQuestionsQuery, undefined);
   const answered = useQuizStore((state) => state.answeredQuestions);
   const scored = useQuizStore((state) => hasScored(state.profileScores));
 
-  const configAnswer = lastAnswer(config);
-  const questionsAnswer = lastAnswer(questions);
-  const allQuestions = questionsAnswer?.questions;
+  const allQuestions = questions.answer?.questions;
   // A new order each time the block is shown and each time the questions or the answers change.
   const list = useMemo(
     () => shuffle(remainingQuestions(allQuestions, answered)),
     [allQuestions, answered],
   );
 
-  if ((config.loading && configAnswer === undefined) || (questions.loading && !questionsAnswer)) {
+  if (config.firstLoad || questions.firstLoad) {
     return null;
   }
-  const heading = configAnswer?.quizConfig;
+  const heading = config.answer?.quizConfig;
   // Every question answered but the profile not seen (it could not load, or was left with the
   // system's back key): the way to it stays on the quiz page.
   const profileLeft = Array.isArray(allQuestions) && list.length === 0 && scored;

@@ -1,5 +1,31 @@
+import type { FeatureManifest } from '../content';
+import { OFFLINE_TEXTS, QUIZ_TEXTS } from '../ui';
+import { downloadQuiz } from './downloadQuiz';
+import { Profile } from './Profile';
+import { QuizPageBlock } from './QuizPageBlock';
+import { QuizQuestion } from './QuizQuestion';
+
 // The quiz: the block of quiz pages, the question screen and the profile screen.
 export { Profile } from './Profile';
 export { QuizQuestion } from './QuizQuestion';
 export { QuizQuestionList } from './QuizQuestionList';
-export { QUIZ_QUESTIONS_VARIABLES } from './remainingQuestions';
+export { QuizPageBlock } from './QuizPageBlock';
+export {
+  profilesQuery,
+  quizConfigQuery,
+  quizPagesQuery,
+  quizQuestionsQuery,
+  QUIZ_QUESTIONS_VARIABLES,
+} from './queries';
+export { downloadQuiz } from './downloadQuiz';
+
+export const quizFeature: FeatureManifest = {
+  name: 'quiz',
+  routes: [
+    { name: 'QuizQuestion', screen: QuizQuestion, title: QUIZ_TEXTS.defaultTitle },
+    { name: 'Profile', screen: Profile, title: QUIZ_TEXTS.profileTitle },
+  ],
+  pageBlock: { flag: 'isQuizPage', component: QuizPageBlock, position: 1 },
+  offlineSteps: [{ label: OFFLINE_TEXTS.stepQuiz, firstCounter: '0/2', run: downloadQuiz }],
+  texts: QUIZ_TEXTS,
+};

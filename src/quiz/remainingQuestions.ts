@@ -12,8 +12,3 @@ export function remainingQuestions(
       question !== null && typeof question === 'object' && !done.has(question.id),
   );
 }
-
-/** `where` of every quiz question read: the empty object asks for every question. */
-export const QUIZ_QUESTIONS_VARIABLES: { where: Record<string, never> } = Object.freeze({
-  where: Object.freeze({}),
-});

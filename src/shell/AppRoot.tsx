@@ -16,7 +16,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { ContentClient, createContentClient } from '../data/contentClient';
 import { MenuDocument } from '../data/generated';
-import { MENU_VARIABLES } from '../data/menuVariables';
+import { MENU_VARIABLES } from '../data/menuQuery';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { forgetOfflineCopy } from '../offline';
 import { COMMON_TEXTS, contentText } from '../ui';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
-import { FIXED_ROUTES } from '../navigation/routes';
+import { FEATURE_ROUTES as FIXED_ROUTES } from './features';
 import { menuServer, renderNavigator, settle, type FixturePage } from './testing/menuFixture';
 
 // The phone's file system cannot run here; the offline state reads an in-memory one.

@@ -1,15 +1,12 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { Offline } from '../download';
-import { DrugCheckingScreen, DrugDetail } from '../drugs';
-import { MixingPageBlock, MixingResult, SelectMixing } from '../mixing';
-import { FIXED_ROUTES, pageRouteName, type RootStackParamList } from '../navigation';
-import { FeatureBlocksProvider, HomePage, StaticPage, type FeatureBlocks } from '../pages';
-import { Profile, QuizQuestion, QuizQuestionList } from '../quiz';
+import { FeaturesProvider, type FeatureManifest } from '../content';
+import { pageRouteName, type FixedRouteName, type RootStackParamList } from '../navigation';
+import { StaticPage } from '../pages';
 import { contentText, theme } from '../ui';
+import { FEATURES } from './features';
 import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
@@ -17,21 +14,6 @@ import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 import { useMenuPages, type MenuPage } from '../offline';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-/** The screen of each fixed route. */
-const SCREENS: Record<(typeof FIXED_ROUTES)[number]['name'], ComponentType> = {
-  Home: HomePage,
-  SelectMixing,
-  MixingResult,
-  Drugs: DrugCheckingScreen,
-  Drug: DrugDetail,
-  QuizQuestion,
-  Profile,
-  Offline,
-};
-
-/** The blocks that content pages with a quiz or a mixing flag show. */
-const FEATURE_BLOCKS: FeatureBlocks = { mixing: MixingPageBlock, quiz: QuizQuestionList };
 
 const screenOptions: StackNavigationOptions = {
   headerMode: 'screen',
@@ -57,20 +39,27 @@ const noInfoControl = () => null;
 /** The navigator calls this as a function, so the layout's hooks live in a component of its own. */
 const screenLayout = (props: ScreenLayoutProps) => <ScreenLayout {...props} />;
 
-/** The one stack of the app: the fixed routes, then one route per page of the menu. */
-export function RootNavigator() {
+/** The one stack of the app: the features' routes, then one route per page of the menu. */
+export function RootNavigator({ features = FEATURES }: { features?: readonly FeatureManifest[] }) {
   const pages = useMenuPages() ?? [];
+  const routes = features.flatMap((feature) => feature.routes ?? []);
   return (
     // The info menus pop up over the whole stack; the back key closes an open one.
     <MenuProvider backHandler style={styles.fill}>
-      <FeatureBlocksProvider blocks={FEATURE_BLOCKS}>
+      <FeaturesProvider features={features}>
         <Stack.Navigator
           initialRouteName="Home"
           screenOptions={screenOptions}
           screenLayout={screenLayout}
         >
-          {FIXED_ROUTES.map(({ name, title }) => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={{ title }} />
+          {routes.map(({ name, screen, title }) => (
+            <Stack.Screen
+              key={name}
+              // A feature's own routes are typed where it navigates; the stack takes any name.
+              name={name as FixedRouteName}
+              component={screen}
+              options={{ title }}
+            />
           ))}
           {pages.map((page) => (
             <Stack.Screen
@@ -87,7 +76,7 @@ export function RootNavigator() {
             />
           ))}
         </Stack.Navigator>
-      </FeatureBlocksProvider>
+      </FeaturesProvider>
     </MenuProvider>
   );
 }

@@ -40,6 +40,9 @@ export const PAGE_TEXTS = {
 
 /** Drug checking: list, search and detail. */
 export const DRUG_TEXTS = {
+  /** Header titles of the list and of a product until its name is known. */
+  listTitle: 'Drug Checking',
+  detailTitle: 'Détail',
   searchPlaceholder: 'rechercher',
   searchLabel: 'Rechercher un produit testé',
   clearSearch: 'Effacer la recherche',
@@ -73,6 +76,8 @@ export const DRUG_TEXTS = {
 
 /** Drug mixing: selection and result. */
 export const MIXING_TEXTS = {
+  /** Header title of the second choice until it names the first substance. */
+  selectTitle: 'Mélange (2/2)',
   searchPlaceholder: 'Rechercher',
   searchLabel: 'Rechercher une substance ou un médicament',
   clearSearch: 'Effacer la recherche',
@@ -102,6 +107,7 @@ export const MIXING_TEXTS = {
 
 /** Quiz: question screen and profiles. */
 export const QUIZ_TEXTS = {
+  profileTitle: 'Mon Profil',
   /** Header title of a question without a title of its own. */
   defaultTitle: 'Quiz',
   reasons: 'Pour quelle·s raison·s ?',
@@ -113,6 +119,7 @@ export const QUIZ_TEXTS = {
 
 /** Offline download and the offline screen. */
 export const OFFLINE_TEXTS = {
+  screenTitle: 'Utilisation hors-ligne',
   idleTitle: 'Téléchargement',
   progressTitle: 'Téléchargement en cours',
   notice:

@@ -1,7 +1,7 @@
 import { MenuDocument } from '../generated';
 import { createContentClient } from '../contentClient';
 import { createMemoryStorage } from '../memoryStorage';
-import { MENU_VARIABLES } from '../menuVariables';
+import { MENU_VARIABLES } from '../menuQuery';
 import { startDemoServer, type DemoServer } from './demoServer';
 
 let demo: DemoServer;

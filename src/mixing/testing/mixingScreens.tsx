@@ -13,8 +13,9 @@ import { act, render } from '@testing-library/react-native';
 import { createContentClient, type ContentClient } from '../../data';
 import { createMemoryStorage } from '../../data/memoryStorage';
 import type { DemoServer } from '../../data/testing/demoServer';
-import { FeatureBlocksProvider, StaticPage } from '../../pages';
-import { MixingPageBlock } from '../MixingPageBlock';
+import { FeaturesProvider } from '../../content';
+import { StaticPage } from '../../pages';
+import { mixingFeature } from '../index';
 import { MixingResult } from '../MixingResult';
 import { SelectMixing } from '../SelectMixing';
 
@@ -25,7 +26,7 @@ import { SelectMixing } from '../SelectMixing';
 export const MIXING_PAGE = '2';
 
 const Stack = createStackNavigator();
-const BLOCKS = { mixing: MixingPageBlock };
+const FEATURES = [mixingFeature];
 
 export function demoClient(demo: DemoServer): Promise<ContentClient> {
   return createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
@@ -35,7 +36,7 @@ export function renderMixingScreens(client: ContentClient) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const rendered = render(
     <ApolloProvider client={client}>
-      <FeatureBlocksProvider blocks={BLOCKS}>
+      <FeaturesProvider features={FEATURES}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={`Page-${MIXING_PAGE}`}>
             <Stack.Screen
@@ -56,7 +57,7 @@ export function renderMixingScreens(client: ContentClient) {
             />
           </Stack.Navigator>
         </NavigationContainer>
-      </FeatureBlocksProvider>
+      </FeaturesProvider>
     </ApolloProvider>,
   );
   const back = () =>

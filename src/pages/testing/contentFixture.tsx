@@ -8,7 +8,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { FeaturesProvider } from '../../content';
 import { possibleTypes } from '../../data';
+import { drugsFeature } from '../../drugs';
+import { mixingFeature } from '../../mixing';
+import { quizFeature } from '../../quiz';
 import { schemaFetch } from '../../data/testing/schemaFetch';
 import { Text } from '../../ui';
 import { StaticPage } from '../StaticPage';
@@ -67,6 +71,9 @@ export function fixtureClient(server: FixtureServer) {
 
 const Stack = createStackNavigator();
 
+// The features whose blocks content pages draw by their flags.
+const PAGE_BLOCK_FEATURES = [drugsFeature, quizFeature, mixingFeature];
+
 function DrugsScreen() {
   return <Text>Écran des alertes</Text>;
 }
@@ -84,20 +91,24 @@ export function renderScreens({ client, pageIds, initial }: ScreensOptions) {
   const initialRouteName = 'page' in initial ? `Page-${initial.page}` : 'Content';
   return render(
     <ApolloProvider client={client}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={initialRouteName}>
-          {'screen' in initial ? <Stack.Screen name="Content" component={initial.screen} /> : null}
-          {pageIds.map((id) => (
-            <Stack.Screen
-              key={id}
-              name={`Page-${id}`}
-              component={StaticPage}
-              initialParams={{ id }}
-            />
-          ))}
-          <Stack.Screen name="Drugs" component={DrugsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FeaturesProvider features={PAGE_BLOCK_FEATURES}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initialRouteName}>
+            {'screen' in initial ? (
+              <Stack.Screen name="Content" component={initial.screen} />
+            ) : null}
+            {pageIds.map((id) => (
+              <Stack.Screen
+                key={id}
+                name={`Page-${id}`}
+                component={StaticPage}
+                initialParams={{ id }}
+              />
+            ))}
+            <Stack.Screen name="Drugs" component={DrugsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FeaturesProvider>
     </ApolloProvider>,
   );
 }

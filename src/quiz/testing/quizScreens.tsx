@@ -12,17 +12,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../navigation';
-import { FeatureBlocksProvider, StaticPage } from '../../pages';
+import { FeaturesProvider } from '../../content';
+import { StaticPage } from '../../pages';
 import { Text } from '../../ui';
 import { Profile } from '../Profile';
 import { QuizQuestion } from '../QuizQuestion';
-import { QuizQuestionList } from '../QuizQuestionList';
+import { quizFeature } from '../index';
 
 // Test helpers: the quiz screens and content pages in a stack like the app's, around a real
 // content client, starting on a given stack.
 
 const Stack = createStackNavigator<RootStackParamList>();
-const BLOCKS = { quiz: QuizQuestionList };
+const FEATURES = [quizFeature];
 
 function HomeStub() {
   return <Text>Accueil</Text>;
@@ -52,7 +53,7 @@ export function renderQuizScreens({ client, pageIds, stack }: QuizScreensOptions
           changes.count += 1;
         }}
       >
-        <FeatureBlocksProvider blocks={BLOCKS}>
+        <FeaturesProvider features={FEATURES}>
           <Stack.Navigator>
             <Stack.Screen name="Home" component={HomeStub} />
             {pageIds.map((id) => (
@@ -71,7 +72,7 @@ export function renderQuizScreens({ client, pageIds, stack }: QuizScreensOptions
             />
             <Stack.Screen name="Profile" component={Profile} options={{ title: 'Mon Profil' }} />
           </Stack.Navigator>
-        </FeatureBlocksProvider>
+        </FeaturesProvider>
       </NavigationContainer>
     </ApolloProvider>,
   );

@@ -1,4 +1,6 @@
-import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
+import type { ApolloClient, OperationVariables } from '@apollo/client';
+
+import type { ContentQuery } from '../data/contentQuery';
 import { log } from '../config/log';
 
 /** What every part of the download works with. */
@@ -63,21 +65,21 @@ export async function withOneRetry<T>(
 }
 
 /**
- * Asks the server for a content operation and stores the answer in the content cache, where the
- * screens find it again offline under the same variables ("no-cache" gives the answer itself and
- * leaves the storing to the caller).
+ * Asks the server for a screen's content query, with the variables the screen asks with, and
+ * stores the answer in the content cache, where the screen finds it again offline ("no-cache"
+ * gives the answer itself and leaves the storing to the caller).
  */
-export function fetchContent<TData, TVariables extends OperationVariables>(
+export function fetchContent<TData, TVariables extends OperationVariables, TArgs>(
   context: DownloadContext,
-  query: TypedDocumentNode<TData, TVariables>,
-  variables: TVariables,
+  entry: ContentQuery<TData, TVariables, TArgs>,
+  args: TArgs,
   what: string,
   fetchPolicy: 'network-only' | 'no-cache' = 'network-only',
 ): Promise<TData> {
   return withOneRetry(context, what, async () => {
     const { data } = await context.client.query<TData, TVariables>({
-      query,
-      variables,
+      query: entry.document,
+      variables: entry.variables(args),
       fetchPolicy,
     } as ApolloClient.QueryOptions<TData, TVariables>);
     if (data === undefined || data === null) throw new Error(`${what}: the answer holds no data`);

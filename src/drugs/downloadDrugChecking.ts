@@ -1,14 +1,15 @@
-import { DrugDocument, DrugListDocument, type DrugListQuery } from '../data';
-import { DRUG_LIMIT } from '../drugs';
-import { fetchContent, runBounded, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import { DrugListDocument, type DrugListQuery } from '../data';
+import type { ShowCounter } from '../content';
+import { fetchContent, runBounded, type DownloadContext } from '../offline';
+import { DRUG_LIMIT } from './drugLimit';
+import { drugListQuery, drugQuery } from './queries';
 import { log } from '../config/log';
 
 /** Product details asked for at once. */
 export const DRUG_DETAILS_AT_ONCE = 4;
 
-// The drug-checking screen's own first page: offline, it reads the list under these variables.
-const FIRST_PAGE = { start: 0, limit: DRUG_LIMIT };
+// The drug-checking screen's own first page: offline, it reads the list under its variables.
+const FIRST_PAGE = drugListQuery.variables({ start: 0 });
 
 function storedDrugs(context: DownloadContext): DrugListQuery | null {
   try {
@@ -36,16 +37,17 @@ export async function downloadDrugChecking(
   // stop half-way, the list of the last complete download comes back.
   const before = storedDrugs(context);
   try {
-    await fetchContent(context, DrugListDocument, FIRST_PAGE, 'the drug list');
+    await fetchContent(context, drugListQuery, { start: 0 }, 'the drug list');
     const seen = new Set(idsOf(storedDrugs(context)));
     for (let offset = 0; ; offset += DRUG_LIMIT) {
-      const variables = { start: offset + DRUG_LIMIT, limit: DRUG_LIMIT };
+      const start = offset + DRUG_LIMIT;
+      const variables = drugListQuery.variables({ start });
       // The answer itself tells whether the list is complete: the cache would give the whole list.
       const page = await fetchContent(
         context,
-        DrugListDocument,
-        variables,
-        `the drug list from ${variables.start}`,
+        drugListQuery,
+        { start },
+        `the drug list from ${start}`,
         'no-cache',
       );
       const ids = idsOf(page);
@@ -69,7 +71,7 @@ export async function downloadDrugChecking(
   const ids = [...new Set(idsOf(storedDrugs(context)))].reverse();
   let fetched = 0;
   await runBounded(ids, DRUG_DETAILS_AT_ONCE, async (id) => {
-    await fetchContent(context, DrugDocument, { id }, `the drug ${id}`);
+    await fetchContent(context, drugQuery, id, `the drug ${id}`);
     fetched += 1;
     show(String(fetched));
   });

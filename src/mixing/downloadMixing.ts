@@ -1,14 +1,9 @@
-import { MixingConfigDocument, MixingDetailsDocument, MixingDocument } from '../data';
-import { fetchContent, runBounded, type DownloadContext } from './downloadRequest';
-import type { ShowCounter } from './downloadPages';
+import type { ShowCounter } from '../content';
+import { fetchContent, runBounded, type DownloadContext } from '../offline';
+import { mixingConfigQuery, mixingDetailsQuery, mixingQuery, type MixingPair } from './queries';
 
 /** Pairs asked for at once: enough to keep the line busy, few enough for a large table. */
 export const MIXING_PAIRS_AT_ONCE = 4;
-
-interface Pair {
-  drugA: string;
-  drugB: string;
-}
 
 /**
  * The mixing table, its configuration and the detail of every pair in both orders, as the result
@@ -17,12 +12,12 @@ interface Pair {
 export async function downloadMixing(context: DownloadContext, show: ShowCounter): Promise<void> {
   show('0/0');
   const [table] = await Promise.all([
-    fetchContent(context, MixingDocument, {}, 'the mixing table'),
-    fetchContent(context, MixingConfigDocument, {}, 'the mixing configuration'),
+    fetchContent(context, mixingQuery, undefined, 'the mixing table'),
+    fetchContent(context, mixingConfigQuery, undefined, 'the mixing configuration'),
   ]);
   const entries = table.mixings ?? [];
   const total = entries.reduce((sum, entry) => sum + (entry?.items?.length ?? 0), 0);
-  const pairs: Pair[] = entries.flatMap((entry) => {
+  const pairs: MixingPair[] = entries.flatMap((entry) => {
     const drugA = entry?.drugA?.id;
     if (!drugA) return [];
     return (entry.items ?? []).flatMap((item) =>
@@ -33,8 +28,8 @@ export async function downloadMixing(context: DownloadContext, show: ShowCounter
   show(`0/${total}`);
   await runBounded(pairs, MIXING_PAIRS_AT_ONCE, async ({ drugA, drugB }) => {
     const what = `the mix of ${drugA} and ${drugB}`;
-    await fetchContent(context, MixingDetailsDocument, { drugA, drugB }, what);
-    await fetchContent(context, MixingDetailsDocument, { drugA: drugB, drugB: drugA }, what);
+    await fetchContent(context, mixingDetailsQuery, { drugA, drugB }, what);
+    await fetchContent(context, mixingDetailsQuery, { drugA: drugB, drugB: drugA }, what);
     handled += 1;
     show(`${handled}/${total}`);
   });

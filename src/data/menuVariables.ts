@@ -1,2 +1,0 @@
-/** The one `Menu` request of the app: the navigator, the info menu and the home menu share its answer. */
-export const MENU_VARIABLES = { limit: 100, start: 0 } as const;
