@@ -66,12 +66,17 @@ it.each([
   ['15 code units', '15', PAGINA, undefined],
   ['16 code units', '16', `${PAGINA}6`, 2],
   ['an emoji of 2 code units among 14', 'emoji', 'Soirée festive🎉', 2],
-])('a title of %s has the line limit of page %s', async (_case, id, title, lines) => {
-  const { go } = renderNavigator(menuServer(PAGES));
-  await settle();
-  await go(`Page-${id}`, { id });
-  expect(screen.getByRole('header', { name: title }).props.numberOfLines).toBe(lines);
-});
+])(
+  'a title of %s has the line limit of page %s, whatever the font size',
+  async (_case, id, title, lines) => {
+    const { go } = renderNavigator(menuServer(PAGES));
+    await settle();
+    await go(`Page-${id}`, { id });
+    const header = screen.getByRole('header', { name: title });
+    expect(header.props.numberOfLines).toBe(lines);
+    expect(header.props.allowFontScaling).toBe(false);
+  },
+);
 
 it.each([
   ['Drugs', '#000F14', undefined, 'Drug Checking'],

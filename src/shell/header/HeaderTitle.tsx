@@ -36,6 +36,8 @@ export function HeaderTitle({ children }: HeaderTitleProps) {
         bold
         style={styles.text}
         numberOfLines={title.length > SHORT_TITLE_LENGTH ? 2 : undefined}
+        // The header has a fixed height: a title grown by the system's font size would overflow it.
+        allowFontScaling={false}
         accessibilityRole="header"
       >
         {title}
