@@ -5,7 +5,8 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createMemoryStorage } from '../data/memoryStorage';
 import { CACHE_KEY } from '../data/cachePersistence';
@@ -111,6 +112,15 @@ function counterOf(step: number): string | null {
 const backControl = () =>
   screen.getAllByLabelText('Retour', { includeHiddenElements: true }).at(-1);
 
+/** Whether the control, hidden or not, still takes its place in the header's row. */
+function keepsItsPlace(control: ReactTestInstance | undefined): boolean {
+  for (let node = control ?? null; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as never) as ViewStyle | undefined;
+    if (style?.display === 'none') return false;
+  }
+  return control !== undefined;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetDownloadState();
@@ -149,6 +159,8 @@ it('runs the five steps of at least 1.8 s each, then switches to offline use', a
   fireEvent.press(screen.getByRole('button', { name: 'Utilisation hors-ligne' }));
   await wait(0);
   expect(backControl()).not.toBeVisible();
+  // Hidden in its place: the title stays in the middle of the header.
+  expect(keepsItsPlace(backControl())).toBe(true);
   expect(screen.getByText('Téléchargement en cours')).toBeOnTheScreen();
   expect(counterOf(1)).not.toBeNull();
 

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { offlineStepsOf, useFeatures } from '../content';
@@ -12,9 +12,13 @@ import { finishDownload } from './finishDownload';
 import { OfflineDownload } from './OfflineDownload';
 import { log } from '../config/log';
 
-// The header keeps the back control the navigator gives every screen; while a download runs it
-// is only taken out of the layout, so that it comes back unchanged.
-const HIDDEN_BACK = { display: 'none' } as const;
+// The header keeps the back control the navigator gives every screen; while a download runs it is
+// only hidden, so that it comes back unchanged. Its place stays taken, so that the title stays in
+// the middle of the header. The web hides it from the keyboard and from screen readers too.
+const HIDDEN_BACK: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden' } as ViewStyle)
+    : { opacity: 0, pointerEvents: 'none' };
 
 /** The offline screen: online or offline use, and the download that leads to offline use. */
 export function Offline() {
