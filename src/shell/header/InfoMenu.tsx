@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { contentText, PAGE_TEXTS, Text, theme } from '../../ui';
@@ -59,7 +59,7 @@ export function InfoMenu({ onPress, Trigger }: InfoMenuProps) {
                 customStyles={{ optionTouchable: { underlayColor: theme.background.paper } }}
                 style={styles.item}
               >
-                <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
+                <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.label, CLIPPED_ON_WEB]}>
                   {label}
                 </Text>
               </MenuOption>
@@ -70,6 +70,10 @@ export function InfoMenu({ onPress, Trigger }: InfoMenuProps) {
     </Menu>
   );
 }
+
+// A label too long for its line is cut at the edge, without "…"; the web draws one-line texts with
+// an ellipsis unless told otherwise.
+const CLIPPED_ON_WEB = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   surface: { backgroundColor: theme.background.paper, marginTop: theme.margins.xl },
