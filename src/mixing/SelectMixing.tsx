@@ -23,6 +23,9 @@ export function SelectMixing() {
   const navigation = useAppNavigation();
   const clear = useMixingSearchStore((state) => state.clear);
   const drugA = routeId(route.params?.drugA);
+  // A substance stored only as a second one has no record of its own; the mixing page that
+  // chose it sends its name along.
+  const chosenName = typeof route.params?.title === 'string' ? route.params.title : '';
   const { answer: data } = useContentQuery(mixingQuery, undefined);
 
   const first = useMemo<MixingDrug | null>(() => {
@@ -47,7 +50,7 @@ export function SelectMixing() {
       <SelectedMixingDrug drug={first} onSelect={changeFirst} />
       <View style={styles.sentence}>
         <Text size="lg" style={styles.centred}>
-          {`${MIXING_TEXTS.secondChoice}"${first?.name ?? ''}"`}
+          {`${MIXING_TEXTS.secondChoice}"${first?.name ?? chosenName}"`}
         </Text>
       </View>
       <MixingDrugList drugA={drugA} onSelect={choose} />

@@ -213,13 +213,19 @@ describe('choosing a pair', () => {
     expect(screen.queryByText('Substance inconnue')).toBeNull();
   });
 
-  it('offers the substances that name one stored only as a second substance', async () => {
-    await openMixingPage();
-    await choose('Opioïdes');
-    await screen.findByText('Sélectionne la deuxième substance prise avec ""', {}, WAIT);
-    await waitFor(() => expect(rowNames()).toEqual(['Alcool', 'Cocaïne', 'Benzodiazépines']), WAIT);
-    expect(errors).toContainEqual(['Drug#10 not found']);
-  });
+  it.each<[string, string, string[]]>([
+    ['Opioïdes', '10', ['Alcool', 'Cocaïne', 'Benzodiazépines']],
+    ['LSD', '8', ['Cannabis', 'MDMA', 'Speed (amphétamines)']],
+  ])(
+    'names %s, stored only as a second substance, and offers the substances that name it',
+    async (name, id, partners) => {
+      await openMixingPage();
+      await choose(name);
+      await screen.findByText(`Sélectionne la deuxième substance prise avec "${name}"`, {}, WAIT);
+      await waitFor(() => expect(rowNames()).toEqual(partners), WAIT);
+      expect(errors).toContainEqual([`Drug#${id} not found`]);
+    },
+  );
 
   it('never offers the first substance as the second, not even among search hits', async () => {
     await openMixingPage();
