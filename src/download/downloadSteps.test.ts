@@ -1,4 +1,4 @@
-import type { LogLine } from '../config/log';
+import { log, type LogLine } from '../config/log';
 import { DrugListDocument, MixingDetailsDocument } from '../data';
 import { fileService } from '../offline/fileService';
 import { baseDir, imageUri } from '../offline/cachePaths';
@@ -235,12 +235,35 @@ describe('images', () => {
     expect(counters.at(-1)).toBe('2/2');
   });
 
-  it('tries a lost transfer once more, then stops the step', async () => {
+  it('tries a lost transfer once more, then logs it, counts it as handled and goes on', async () => {
     files.serve(`${BASE}/uploads/3.jpg`, { status: 200, body: 'IMG', cutAfter: 'I' });
-    const { outcome } = await run(downloadImages, { medias: MEDIAS });
-    expect(outcome).toBeInstanceOf(Error);
+    const { counters, outcome } = await run(downloadImages, { medias: MEDIAS });
+    expect(outcome).toBe('over');
+    expect(counters).toEqual(['0/0', '1/5', '2/5', '3/5', '4/5', '5/5']);
     const tries = files.calls.filter((c) => c.startsWith('download ') && c.includes('.jpg'));
     expect(tries).toHaveLength(2);
+    // The pictures before and after it are stored; no partial file takes its name.
+    expect(files.files.get(imageUri(`${BASE}/uploads/4.svg`))).toBe('IMG /uploads/4.svg');
+    expect(files.files.get(imageUri(`${BASE}/uploads/1.png`))).toBe('IMG /uploads/1.png');
+    expect(files.files.has(imageUri(`${BASE}/uploads/3.jpg`))).toBe(false);
+    expect(log.error).toHaveBeenCalledWith(
+      expect.stringContaining(`${BASE}/uploads/3.jpg was not stored after two tries`),
+      expect.any(Error),
+    );
+  });
+
+  it('stops the step at a full storage, where no later picture could be stored', async () => {
+    // At the first try and at the second.
+    for (let tries = 0; tries < 2; tries += 1) {
+      files.fail(
+        'download',
+        (uri) => uri.includes('.jpg'),
+        new Error('ENOSPC: no space left on device'),
+      );
+    }
+    const { outcome } = await run(downloadImages, { medias: MEDIAS });
+    expect(outcome).toBeInstanceOf(Error);
+    expect(files.calls.filter((c) => c.startsWith('download ') && c.includes('.png'))).toEqual([]);
   });
 });
 
