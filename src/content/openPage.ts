@@ -2,8 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { log } from '../config/log';
 
 /**
- * Goes to the route of a content page. Only pages of the menu have a route; a target that is
- * empty or names no route stays where it is and says so on the console.
+ * Goes to the route of a content page: back to it when it is in the stack already, dropping the
+ * screens above it, so that going back from it leads where it led before; else it is pushed.
+ * Only pages of the menu have a route; a target that is empty or names no route stays where it
+ * is and says so on the console.
  */
 export function openPage(navigation: NavigationProp<ParamListBase>, pageId: unknown): boolean {
   const id =
@@ -18,6 +20,6 @@ export function openPage(navigation: NavigationProp<ParamListBase>, pageId: unkn
     log.warn(`The page ${id} has no route; it is not in the menu`);
     return false;
   }
-  navigation.navigate(route, { id });
+  navigation.navigate(route, { id }, { pop: true });
   return true;
 }

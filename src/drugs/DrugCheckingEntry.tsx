@@ -8,7 +8,11 @@ export function DrugCheckingEntry() {
   const navigation = useAppNavigation();
   return (
     <View style={styles.entry}>
-      <MenuItem text={PAGE_TEXTS.drugChecking} onPress={() => navigation.navigate('Drugs')} />
+      <MenuItem
+        text={PAGE_TEXTS.drugChecking}
+        // Back to the list when it is in the stack already, rather than a second one on top.
+        onPress={() => navigation.navigate('Drugs', undefined, { pop: true })}
+      />
     </View>
   );
 }
