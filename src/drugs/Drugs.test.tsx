@@ -14,6 +14,7 @@ import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { theme } from '../ui';
 import type { DrugRecord } from './drugRecords';
+import { drawnTitles } from './testing/drawnCells';
 import { Drugs, type DrugsProps } from './Drugs';
 import { drugRecord, drugRecords } from './testing/drugRecords';
 
@@ -137,6 +138,32 @@ describe('cells of the grid', () => {
       expect(columnOf(placeholders()[0])).toBe('right');
     }
   });
+
+  it.each<[string, string[], boolean, string[], boolean]>([
+    ['ids that are the places of placeholders', ['24', '25'], true, ['26'], false],
+    ['ids that hold the separator of a line', ['a:b', 'c'], false, ['a', 'b:c'], false],
+    ['ids named like placeholders', ['loading-2', 'loading-3'], true, ['x'], true],
+  ])(
+    'draws exactly the new cells after cells with %s',
+    async (_case, before, loadingBefore, after, loadingAfter) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const records = (ids: string[]) => ids.map((id) => drugRecord(id));
+      const { update } = renderGrid({
+        drugs: records([...drugRecords(22).map((drug) => drug.id), ...before]),
+        fetchMore: jest.fn(),
+        loading: loadingBefore,
+      });
+      layOut(100_000, 100_000);
+      await cellsShown(22 + before.length);
+      update({ drugs: records(after), loading: loadingAfter });
+      await act(() => new Promise((done) => setTimeout(done, 200)));
+      expect(drawnTitles()).toEqual(after.map((id) => `Produit ${id}`));
+      expect(console.error).not.toHaveBeenCalledWith(
+        expect.stringContaining('two children with the same key'),
+        expect.anything(),
+      );
+    },
+  );
 
   it('leaves out records without an id, which take no place in the columns', () => {
     const drugs = [

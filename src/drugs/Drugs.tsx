@@ -26,9 +26,16 @@ function isPlaceholder(cell: DrugCell): cell is { id: 'loading'; placeholder: tr
   return 'placeholder' in cell;
 }
 
-/** Products carry their id as key; placeholders, whose ids are all alike, their place. */
+/**
+ * Products are keyed by their id, placeholders (whose ids are all alike) by their place, each
+ * under its own prefix: a product and a placeholder never share a key, whatever the ids. The list
+ * keys a line by joining its cells' keys with ":", which an id could hold, so ids are written
+ * encoded: two different lines never share a key either. A line that shared its key with another
+ * would be left on the screen by React after the list changed.
+ */
 function keyOf(cell: DrugCell, index: number): string {
-  return isPlaceholder(cell) ? String(index) : (recordId(cell) ?? String(index));
+  if (isPlaceholder(cell)) return `loading-${index}`;
+  return `drug-${encodeURIComponent(recordId(cell) ?? `#${index}`)}`;
 }
 
 /**

@@ -1,0 +1,110 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, ScrollView } from 'react-native';
+
+import type { ContentClient } from '../data';
+import { useOfflineStore } from '../offline';
+import { fileService } from '../offline/fileService';
+import type { MemoryFileService } from '../offline/testing/memoryFileService';
+import { cleanDrugTitle } from './cleanDrugTitle';
+import { DRUG_LIMIT } from './drugLimit';
+import { drawnTitles } from './testing/drawnCells';
+import { useDrugSearchStore } from './DrugSearchStore';
+import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
+import {
+  drugClient,
+  renderDrugScreens,
+  watchDrugList,
+  type WatchedServer,
+} from './testing/drugScreens';
+
+// What the grid draws against what the demo content server answers, keystroke after keystroke.
+// The demo products have the ids 1 to 45, so that the products of a page and the placeholders
+// that follow it while the next answer loads (at the places 20 to 25) share numbers.
+
+jest.mock('../offline/fileService', () =>
+  jest.requireActual('../offline/testing/memoryFileServiceModule'),
+);
+
+const files = fileService as MemoryFileService;
+const demo = demoServerForFile();
+
+let server: WatchedServer;
+let client: ContentClient;
+beforeEach(async () => {
+  files.reset();
+  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
+  useDrugSearchStore.setState({ search: undefined });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server = watchDrugList(demo());
+  client = await drugClient(server);
+});
+afterEach(() => {
+  client.stop();
+  jest.restoreAllMocks();
+});
+
+interface AnsweredDrug {
+  id: string;
+  title_f: string | null;
+  alerttitle_f: string | null;
+}
+
+/** The first page for a search text, asked of the demo server itself, as the app shows it. */
+async function serverAnswer(search: string): Promise<string[]> {
+  const response = await demo().fetch(`${demo().url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'query ($where: JSON, $limit: Int) { drugs(sort: "tested_at:desc", start: 0, limit: $limit, where: $where) { id title_f alerttitle_f } }',
+      variables: { where: { title_f_contains: search }, limit: DRUG_LIMIT },
+    }),
+  });
+  const answer = (await response.json()) as { data: { drugs: AnsweredDrug[] } };
+  return answer.data.drugs.map(cleanDrugTitle);
+}
+
+/** The grid, laid out on a screen tall enough to draw a whole page but not to ask for the next. */
+function layOut() {
+  const list = screen.UNSAFE_queryByType(ScrollView);
+  if (!list) return;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 6000);
+}
+
+const idle = () =>
+  server.requests.every((request) => request.count !== undefined) &&
+  screen.UNSAFE_queryByType(FlatList)?.props.accessibilityState?.busy !== true;
+
+/** The products that the grid is handed, placeholders left out. */
+const handed = () =>
+  ((screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as { placeholder?: true }[]).filter(
+    (cell) => cell.placeholder !== true,
+  ).length;
+
+it.each([
+  ['tesla', ['t', 'te', 'tes', 'tesl', 'tesla']],
+  ['cocaïne', ['c', 'co', 'coc', 'coca', 'cocaï']],
+  ['poudre', ['p', 'po', 'pou', 'poud']],
+])('typed letter by letter, "%s" draws exactly the answer of the server', async (_word, texts) => {
+  const { go } = renderDrugScreens(client);
+  await go('Drugs');
+  await waitFor(() => expect(idle()).toBe(true), WAIT);
+  layOut();
+  await waitFor(() => expect(drawnTitles()).toHaveLength(DRUG_LIMIT), WAIT);
+  for (const text of texts) {
+    // Each text draws a new grid at once: the list held so far, then placeholders while the
+    // answer loads. The answer waits until that grid is drawn whole.
+    const release = server.hold(text);
+    fireEvent.changeText(screen.getByLabelText('Rechercher un produit testé'), text);
+    layOut();
+    await waitFor(() => expect(drawnTitles()).toHaveLength(handed()), WAIT);
+    release();
+    const expected = await serverAnswer(text);
+    await waitFor(() => {
+      expect(idle()).toBe(true);
+      expect(drawnTitles()).toEqual(expected);
+    }, WAIT);
+  }
+});
