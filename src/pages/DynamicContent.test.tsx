@@ -254,6 +254,7 @@ describe('DynamicLinks', () => {
   it.each([
     ['tel', '01 23 45 67 89', 'tel:0123456789', 'phone'],
     ['tel', '+33 1 23 45 67 89', 'tel:+33123456789', 'phone'],
+    ['tel', '15;ext=999', 'tel:15,999', 'phone'],
     ['mail', 'contact@exemple.fr', 'mailto:contact@exemple.fr', 'mail'],
     ['url', 'https://www.exemple.fr/page?x=1', 'https://www.exemple.fr/page?x=1', 'link'],
     ['fax', 'https://www.exemple.fr', 'https://www.exemple.fr', 'link'],
@@ -269,7 +270,8 @@ describe('DynamicLinks', () => {
   it.each([
     ['tel', 'javascript:alert(1)'],
     ['tel', '123\njavascript:alert(1)'],
-    ['tel', '15;ext=999'],
+    ['tel', '*21*0612345678#'],
+    ['tel', '15;phone-context=exemple.fr'],
     ['tel', null],
     ['mail', 'a@b.c?x\nfoo'],
     ['mail', 'contact@exemple.fr?cc=autre@exemple.fr'],

@@ -21,7 +21,7 @@ describe('safeExternalAddress', () => {
     ['https://exemple.fr/page?a=1#b', 'https://exemple.fr/page?a=1#b'],
     ['http://exemple.fr', 'http://exemple.fr'],
     ['  HTTPS://exemple.fr/  ', 'https://exemple.fr/'],
-    ['Tel:+33 1 23 45 67 89', 'tel:+33 1 23 45 67 89'],
+    ['Tel:+33 1 23 45 67 89', 'tel:+33123456789'],
     ['tel:15', 'tel:15'],
     ['MAILTO:contact@exemple.fr', 'mailto:contact@exemple.fr'],
     ['mailto:contact@exemple.fr?subject=Bonjour', 'mailto:contact@exemple.fr?subject=Bonjour'],
@@ -87,31 +87,76 @@ describe('openExternalAddress', () => {
 });
 
 describe('contactAddress', () => {
-  it.each([
+  // Numbers and addresses as editors type them in a contact row, and values that must not open.
+  it.each<['tel' | 'mail', unknown, string | null]>([
+    ['tel', '0 800 23 13 13 (gratuit)', 'tel:0800231313'],
+    ['tel', '0 800 23 13 13 appel anonyme et gratuit', 'tel:0800231313'],
+    ['tel', '0 800 23 13 13', 'tel:0800231313'],
     ['tel', '01 23 45 67 89', 'tel:0123456789'],
+    ['tel', '01.23.45.67.89', 'tel:0123456789'],
+    ['tel', '01-23-45-67-89', 'tel:0123456789'],
+    ['tel', '01 – 23 45 67 89', 'tel:0123456789'],
+    ['tel', '09\u00a072\u00a039\u00a040\u00a050', 'tel:0972394050'],
+    ['tel', '+33 (0)1 23 45 67 89', 'tel:+33123456789'],
     ['tel', '+33 (0)1.23.45-67-89', 'tel:+33123456789'],
     ['tel', '(01) 23 45 67 89', 'tel:0123456789'],
+    ['tel', '15', 'tel:15'],
     ['tel', ' 15 ', 'tel:15'],
-    ['tel', '0 800 23 13 13', 'tel:0800231313'],
-    ['tel', '01 23;ext=45', null],
-    ['tel', '*#06#', null],
-    ['tel', '01+23', null],
-    ['tel', '1', null],
-    ['tel', 'javascript:alert(1)', null],
+    ['tel', 15, 'tel:15'],
+    ['tel', '112', 'tel:112'],
+    ['tel', '3114', 'tel:3114'],
+    ['tel', '1', 'tel:1'],
+    ['tel', '3114 (24h/24, 7j/7)', 'tel:3114'],
+    ['tel', '3114, 24h/24', 'tel:3114'],
+    ['tel', 'SAMU : 15', 'tel:15'],
+    ['tel', 'Appelez le 112 ou le 15', 'tel:112'],
+    ['tel', 'tel:0800 23 13 13', 'tel:0800231313'],
+    ['tel', '01 23 45 67 89 / 06 12 34 56 78', 'tel:0123456789'],
+    ['tel', '+33 1 23 45 67 89 +33 6 12 34 56 78', 'tel:+33123456789'],
+    ['tel', '01 23 45 67 89 poste 12', 'tel:0123456789,12'],
+    ['tel', '01 23;ext=45', 'tel:0123,45'],
+    ['tel', '01 23 45 67 89,,2#', 'tel:0123456789,,2%23'],
+    ['tel', '0123456789p1w2', 'tel:0123456789p1w2'],
+    ['tel', 'gratuit', null],
     ['tel', '', null],
+    ['tel', '*#06#', null],
+    ['tel', '*21*0612345678#', null],
+    ['tel', '01+23', null],
+    ['tel', '15\n112', null],
+    ['tel', 'javascript:alert(1)', null],
+    ['tel', null, null],
     ['mail', 'contact@exemple.fr', 'mailto:contact@exemple.fr'],
     ['mail', ' prenom.nom+info@asso.exemple.org ', 'mailto:prenom.nom+info@asso.exemple.org'],
+    ['mail', 'mailto:contact@exemple.fr', 'mailto:contact@exemple.fr'],
+    ['mail', 'contact@example.org?subject=Bonjour', 'mailto:contact@example.org?subject=Bonjour'],
+    [
+      'mail',
+      "contact@example.org?subject=Demande d'aide&body=Bonjour, j'aimerais parler à quelqu'un.",
+      "mailto:contact@example.org?subject=Demande%20d'aide&body=Bonjour%2C%20j'aimerais%20parler%20%C3%A0%20quelqu'un.",
+    ],
+    [
+      'mail',
+      'contact@example.org?Subject=Demande%20d%E2%80%99aide',
+      'mailto:contact@example.org?subject=Demande%20d%E2%80%99aide',
+    ],
+    [
+      'mail',
+      'contact@example.org?body=Ligne 1%0D%0ALigne 2',
+      'mailto:contact@example.org?body=Ligne%201%0D%0ALigne%202',
+    ],
     ['mail', 'contact@exemple.fr?bcc=autre@exemple.fr', null],
+    ['mail', 'contact@exemple.fr?subject=Salut&cc=autre@exemple.fr', null],
+    ['mail', 'contact@exemple.fr?to=autre@exemple.fr', null],
+    ['mail', 'contact@exemple.fr?subject=Salut%0ABcc:%20autre@exemple.fr', null],
+    ['mail', 'contact@exemple.fr?subject=a&subject=b', null],
+    ['mail', 'contact@exemple.fr?subject=%E0%A4%A', null],
+    ['mail', 'contact@exemple.fr,autre@exemple.fr', null],
     ['mail', 'contact@exemple', null],
     ['mail', 'contact exemple.fr', null],
     ['mail', 'a@b.fr\nbcc: c@d.fr', null],
     ['mail', null, null],
-  ] as const)('%s %j gives %j', (type, value, expected) => {
+  ])('%s %j gives %j, which the opener opens as it is', (type, value, expected) => {
     expect(contactAddress(type, value)).toBe(expected);
-  });
-
-  it('builds addresses that the opener accepts', () => {
-    expect(isSafeExternalAddress(contactAddress('tel', '01 23 45 67 89'))).toBe(true);
-    expect(isSafeExternalAddress(contactAddress('mail', 'contact@exemple.fr'))).toBe(true);
+    if (expected !== null) expect(safeExternalAddress(expected)).toBe(expected);
   });
 });

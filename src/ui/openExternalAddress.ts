@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 import { log } from '../config/log';
 
+import { dialledNumber, mailAddress } from './contactAddress';
+
 /**
  * Content decides which addresses the app opens, so every one passes here first. Only web,
  * telephone and mail addresses are opened: anything else (`javascript:` and `data:` would run
@@ -24,11 +26,18 @@ export function safeExternalAddress(address: unknown): string | null {
   const rest = match[2];
   if (!ALLOWED_SCHEMES.has(scheme)) return null;
   if (scheme === 'http' || scheme === 'https') {
-    if (!WEB_REST.test(rest)) return null;
-  } else if (rest.trim() === '' || (scheme === 'mailto' && /\s/.test(rest))) {
-    return null;
+    return WEB_REST.test(rest) ? `${scheme}:${rest}` : null;
   }
-  return `${scheme}:${rest}`;
+  // A telephone or mail address is opened only as the number or the address (with a subject and
+  // a body) that it names, written again in its plain form: nothing else slips through it.
+  if (scheme === 'mailto') return mailAddress(rest);
+  let number: string | null = null;
+  try {
+    number = dialledNumber(decodeURIComponent(rest), true);
+  } catch {
+    // A malformed escape: not a number.
+  }
+  return number === null ? null : `tel:${number}`;
 }
 
 export function isSafeExternalAddress(address: unknown): boolean {
@@ -54,25 +63,4 @@ export async function openExternalAddress(address: unknown): Promise<boolean> {
   }
 }
 
-const PHONE_NUMBER = /^\+?[\d\s().-]+$/;
-const MAIL_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
-
-/**
- * Builds the `tel:` or `mailto:` address of a content value. Only a plain phone number (digits,
- * spaces, "+", "-", ".", parentheses) or a plain mail address is accepted, so that content cannot
- * slip other parameters (a mail subject, copies, a dialler code) into the address.
- */
-export function contactAddress(type: 'tel' | 'mail', value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (type === 'tel') {
-    if (!PHONE_NUMBER.test(trimmed)) return null;
-    // "+33 (0)1 …" is written for people: the bracketed 0 is not dialled after a country code.
-    const dialled = trimmed.startsWith('+') ? trimmed.replace(/\(\s*0\s*\)/g, '') : trimmed;
-    const digits = dialled.replace(/[^\d+]/g, '');
-    // Short French numbers such as 15 or 112 are two or three digits long.
-    if (!/^\+?\d{2,}$/.test(digits)) return null;
-    return `tel:${digits}`;
-  }
-  return MAIL_ADDRESS.test(trimmed) ? `mailto:${trimmed}` : null;
-}
+export { contactAddress } from './contactAddress';
