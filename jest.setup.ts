@@ -4,6 +4,8 @@
  * lines it expects (`expect(log.warn).toHaveBeenCalledWith(…)`). The records start empty in
  * every test.
  */
+import { Platform } from 'react-native';
+
 import { AppLogger, log } from './src/config/log';
 
 jest.mock('./src/config/log', () => ({
@@ -17,3 +19,11 @@ beforeEach(() => {
   jest.mocked(log.warn).mockClear();
   jest.mocked(log.error).mockClear();
 });
+
+// The native module mocks report React Native 1000.0.0, so libraries that choose their code by
+// version (the stack navigator's InteractionManager, deprecated since 0.82) take the old path and
+// warn. Tests run the version that is installed.
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+  .split('.')
+  .map(Number);
+Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
