@@ -4,6 +4,7 @@
  * lines it expects (`expect(log.warn).toHaveBeenCalledWith(…)`). The records start empty in
  * every test.
  */
+import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { AppLogger, log } from './src/config/log';
@@ -27,3 +28,17 @@ const [major, minor, patch] = (require('react-native/package.json') as { version
   .split('.')
   .map(Number);
 Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+
+// The test environment draws animation frames, and ends native-driven animations, on timers of its
+// own: the stack navigator's transitions then update screens outside act() and React warns. They
+// run inside act(), as the updates of a real frame would be flushed before the next one.
+const frame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => frame((time) => act(() => callback(time)));
+type Animations = { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
+const nativeModules = jest.requireMock('react-native/Libraries/BatchedBridge/NativeModules') as
+  Animations | { default: Animations };
+const { NativeAnimatedModule } = 'default' in nativeModules ? nativeModules.default : nativeModules;
+NativeAnimatedModule.startAnimatingNode.mockImplementation(
+  (_id: number, _node: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
+    setTimeout(() => act(() => end({ finished: true })), 16),
+);
