@@ -5,7 +5,6 @@
  * every test.
  */
 import { act } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { AppLogger, log } from './src/config/log';
 
@@ -23,11 +22,29 @@ beforeEach(() => {
 
 // The native module mocks report React Native 1000.0.0, so libraries that choose their code by
 // version (the stack navigator's InteractionManager, deprecated since 0.82) take the old path and
-// warn. Tests run the version that is installed.
-const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
-  .split('.')
-  .map(Number);
-Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+// warn. Tests run the version that is installed, in every module registry (isolated ones too).
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const actual = (
+    jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsIOS') as {
+      default: { getConstants(): Record<string, unknown> };
+    }
+  ).default;
+  const [major, minor, patch] = (
+    jest.requireActual('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () => ({
+        ...actual.getConstants(),
+        reactNativeVersion: { major, minor, patch, prerelease: undefined },
+      }),
+    },
+  };
+});
 
 // The test environment draws animation frames, and ends native-driven animations, on timers of its
 // own: the stack navigator's transitions then update screens outside act() and React warns. They
