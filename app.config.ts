@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build settings: the content server of each channel is chosen when the app is built, never at run time.
-const DEFAULT_CONTENT_URL = 'http://localhost:1337';
+// Build settings: the content server of each channel is chosen when the app is built, never at run
+// time. The one exception is the demo server of a development build (see src/config/environment.ts).
+const DEFAULT_CONTENT_PORT = '1337';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -10,17 +11,29 @@ function trimSlash(url: string): string {
 export function contentSettings(env: NodeJS.ProcessEnv): {
   releaseChannel: string | null;
   contentUrl: string;
+  /** False when CONTENT_URL is unset: the address is the demo server on this machine. */
+  contentUrlGiven: boolean;
   contentUrlProduction: string;
 } {
   const releaseChannel = env.RELEASE_CHANNEL?.trim() || null;
-  const contentUrl = trimSlash(env.CONTENT_URL?.trim() || DEFAULT_CONTENT_URL);
+  const given = env.CONTENT_URL?.trim() ?? '';
+  const port = env.CONTENT_PORT?.trim() || DEFAULT_CONTENT_PORT;
+  if (!/^\d{1,5}$/.test(port)) {
+    throw new Error(`CONTENT_PORT must be a port number, not "${port}".`);
+  }
+  const contentUrl = trimSlash(given || `http://localhost:${port}`);
   const production = env.CONTENT_URL_PRODUCTION?.trim() ?? '';
   if (releaseChannel === 'productionv2' && production === '') {
     throw new Error(
       'CONTENT_URL_PRODUCTION must be set for a "productionv2" build: it is the address of the production content server.',
     );
   }
-  return { releaseChannel, contentUrl, contentUrlProduction: trimSlash(production) };
+  return {
+    releaseChannel,
+    contentUrl,
+    contentUrlGiven: given !== '',
+    contentUrlProduction: trimSlash(production),
+  };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -29,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'brindlewhaven',
   version: '1.0.0',
   orientation: 'portrait',
+  // Deep links on phones: brindlewhaven://drugs/12 opens that screen (src/shell/linking.ts).
+  scheme: 'brindlewhaven',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000F14',

@@ -4,6 +4,8 @@
  * lines it expects (`expect(log.warn).toHaveBeenCalledWith(…)`). The records start empty in
  * every test.
  */
+import { act } from '@testing-library/react-native';
+
 import { AppLogger, log } from './src/config/log';
 
 jest.mock('./src/config/log', () => ({
@@ -17,3 +19,43 @@ beforeEach(() => {
   jest.mocked(log.warn).mockClear();
   jest.mocked(log.error).mockClear();
 });
+
+// The native module mocks report React Native 1000.0.0, so libraries that choose their code by
+// version (the stack navigator's InteractionManager, deprecated since 0.82) take the old path and
+// warn. Tests run the version that is installed, in every module registry (isolated ones too).
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const actual = (
+    jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsIOS') as {
+      default: { getConstants(): Record<string, unknown> };
+    }
+  ).default;
+  const [major, minor, patch] = (
+    jest.requireActual('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () => ({
+        ...actual.getConstants(),
+        reactNativeVersion: { major, minor, patch, prerelease: undefined },
+      }),
+    },
+  };
+});
+
+// The test environment draws animation frames, and ends native-driven animations, on timers of its
+// own: the stack navigator's transitions then update screens outside act() and React warns. They
+// run inside act(), as the updates of a real frame would be flushed before the next one.
+const frame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => frame((time) => act(() => callback(time)));
+type Animations = { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
+const nativeModules = jest.requireMock('react-native/Libraries/BatchedBridge/NativeModules') as
+  Animations | { default: Animations };
+const { NativeAnimatedModule } = 'default' in nativeModules ? nativeModules.default : nativeModules;
+NativeAnimatedModule.startAnimatingNode.mockImplementation(
+  (_id: number, _node: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
+    setTimeout(() => act(() => end({ finished: true })), 16),
+);

@@ -246,7 +246,11 @@ test('after the download the app works with both servers gone, then goes back on
   await context.setOffline(true);
   await page.reload();
 
-  // The home menu, from the kept app and the saved content.
+  // The reload keeps the offline screen, from the kept app; back on the home menu, the saved
+  // content.
+  expect(new URL(page.url()).pathname).toBe('/offline');
+  await expect(shown(page, 'Vous êtes hors ligne')).toBeVisible();
+  await goHome(page);
   await expect(button(page, entryName(demoPage('4')))).toBeVisible();
   await expect(button(page, /^Utilisation en ligne/)).toBeVisible();
   await page.screenshot({ path: '/tmp/offline-home.png' });
@@ -286,6 +290,11 @@ test('after the download the app works with both servers gone, then goes back on
     shown(page, /^(Ne consommez pas seul·e\.|Évitez tout mélange, alcool compris\.)$/),
   ).toHaveCount(1);
   await page.screenshot({ path: '/tmp/offline-drug.png', fullPage: true });
+  // The product's own address, reloaded with nothing to answer: the kept app shell shows it again.
+  expect(new URL(page.url()).pathname).toMatch(/^\/drugs\/[^/]+$/);
+  await page.reload();
+  await expect(shown(page, /Superman/).first()).toBeVisible();
+  await expect(shown(page, /MDMA/).first()).toBeVisible();
   await goHome(page);
 
   // A mixing result.

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -53,6 +54,30 @@ export function parseCommandLine(argv: string[]): ContentServerOptions | 'help' 
   };
 }
 
+/** The addresses of this machine on its networks, where a phone beside it can reach the server. */
+function networkAddresses(family: 'IPv4' | 'IPv6'): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && !entry.internal && entry.family === family)
+    .map((entry) => (family === 'IPv6' ? `[${entry?.address}]` : (entry?.address ?? '')));
+}
+
+/**
+ * The start line names the address the server really listens on. On every interface it adds the
+ * addresses to type: this machine's loopback, and each network address for a phone beside it.
+ */
+function readyLines(host: string, port: number, localUrl: string): string {
+  const everywhere = host === '0.0.0.0' || host === '::';
+  if (!everywhere) return `Content server ready at ${localUrl}`;
+  const network = networkAddresses(host === '::' ? 'IPv6' : 'IPv4')
+    .map((address) => `http://${address}:${port}`)
+    .join('   ');
+  return [
+    `Content server ready at http://${host === '::' ? '[::]' : host}:${port} (every interface)`,
+    `  On this machine: ${localUrl}${network ? `   on the network: ${network}` : ''}`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   let options: ContentServerOptions | 'help';
   try {
@@ -69,7 +94,7 @@ async function main(): Promise<void> {
     console.log(`Generating a catalogue of ${options.generate} tested products…`);
   try {
     const server = await startContentServer(options);
-    console.log(`Content server ready at ${server.url}`);
+    console.log(readyLines(options.host ?? DEFAULT_HOST, server.port, server.url));
     console.log(
       `  GraphQL: ${server.url}/graphql   media: ${server.url}/medias   profiles: ${server.url}/profiles`,
     );

@@ -43,6 +43,7 @@ type Launcher = keyof typeof LAUNCHERS;
 function run(
   args: string[],
   launcher: Launcher = 'npm run server',
+  ready: RegExp = READY,
 ): Promise<{ output: string; code: number | null; url?: string; stop(): Promise<void> }> {
   const { command, args: commandArgs, cwd } = LAUNCHERS[launcher](args);
   // Its own process group, so that stopping it stops npm, the shell and the server together.
@@ -64,8 +65,8 @@ function run(
   return new Promise((resolve) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const ready = READY.exec(output);
-      if (ready) resolve({ output, code: null, url: ready[1], stop });
+      const seen = ready.exec(output);
+      if (seen) resolve({ output, code: null, url: seen[1], stop });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
@@ -105,6 +106,32 @@ describe('the server command', () => {
           body: JSON.stringify({ query: '{ pages(limit: 1) { id } }' }),
         });
         assert.deepEqual(await answer.json(), { data: { pages: [{ id: '1' }] } });
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+
+  const EVERY_INTERFACE = [
+    { host: '0.0.0.0', shown: '0\\.0\\.0\\.0' },
+    { host: '::', shown: '\\[::\\]' },
+  ];
+  for (const { host, shown } of EVERY_INTERFACE) {
+    it(`names the address it listens on with --host ${host}, and the one to type here`, async () => {
+      const line = new RegExp(
+        `^Content server ready at http://${shown}:(\\d+) \\(every interface\\)$`,
+        'm',
+      );
+      const server = await run(['--port', '0', '--host', host], 'main.ts', line);
+      // Here the ready line's capture is the port.
+      const port = server.url;
+      try {
+        assert.ok(port, server.output);
+        assert.match(
+          server.output,
+          new RegExp(`On this machine: http://127\\.0\\.0\\.1:${port}\\b`),
+        );
+        assert.equal(await pageTitle(`http://127.0.0.1:${port}`), firstPage(DEMO_CONTENT).title);
       } finally {
         await server.stop();
       }

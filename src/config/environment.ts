@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { developmentContentUrl } from './developmentHost';
 import { AppLogger } from './log';
 import { readReleaseChannel } from './releaseChannel';
 
@@ -43,10 +44,18 @@ export function chooseEnvironment(
 }
 
 function contentUrlsFromConfig(): ContentUrls {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof ContentUrls, unknown>>;
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const contentUrl = text(extra.contentUrl) || 'http://localhost:1337';
   return {
-    contentUrl: text(extra.contentUrl) || 'http://localhost:1337',
+    // Only a development build loads its bundle from a computer that runs the demo server.
+    contentUrl: __DEV__
+      ? developmentContentUrl(
+          contentUrl,
+          extra.contentUrlGiven === true,
+          Constants.expoConfig?.hostUri ?? undefined,
+        )
+      : contentUrl,
     contentUrlProduction: text(extra.contentUrlProduction),
   };
 }

@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { serverAddress } from '../config';
-import { RemoteImage, theme } from '../ui';
+import { RemoteImage, screenWidth, theme } from '../ui';
 
 interface ImageRecord {
   id?: string | number | null;
@@ -19,7 +19,7 @@ let widestPicture: number | undefined;
 
 /** The window width less the page's side margins, read the first time a picture is drawn. */
 function widest(): number {
-  widestPicture ??= Math.max(0, Dimensions.get('window').width - 2 * theme.margins.xl);
+  widestPicture ??= Math.max(0, screenWidth(Dimensions.get('window').width) - 2 * theme.margins.xl);
   return widestPicture;
 }
 

@@ -25,6 +25,11 @@ export interface FeatureRoute {
   screen: ComponentType;
   /** The header's title until the screen sets its own. */
   title: string;
+  /**
+   * Its address in the browser and in deep links, with the parameters it needs ("drugs/:id");
+   * other parameters travel in the query. Without one the screen has no address of its own.
+   */
+  path?: string;
 }
 
 export interface PageBlockProps {

@@ -10,7 +10,7 @@ export { downloadImages } from './downloadImages';
 
 export const downloadFeature: FeatureManifest = {
   name: 'download',
-  routes: [{ name: 'Offline', screen: Offline, title: OFFLINE_TEXTS.screenTitle }],
+  routes: [{ name: 'Offline', screen: Offline, title: OFFLINE_TEXTS.screenTitle, path: 'offline' }],
   offlineSteps: [{ label: OFFLINE_TEXTS.stepImages, firstCounter: '0/0', run: downloadImages }],
   texts: OFFLINE_TEXTS,
 };

@@ -1,10 +1,10 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { BoxPlaceholder } from '../content';
-import { DRUG_TEXTS, ScreenContainer, Skeleton, theme } from '../ui';
+import { DRUG_TEXTS, ScreenContainer, screenWidth, Skeleton, theme } from '../ui';
 
 /** Side of the product's picture: the window's width inside the screen's margins, at start. */
-export const PICTURE_SIDE = Dimensions.get('window').width - 2 * theme.margins.xs;
+export const PICTURE_SIDE = screenWidth(Dimensions.get('window').width) - 2 * theme.margins.xs;
 
 const CARD = [{ height: PICTURE_SIDE + 56 }];
 const BANNER = [{ height: 38 }];

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { theme } from '../ui';
+import { screenWidth, theme } from '../ui';
 
 /** Vertical margin of every cell of the grid, above and below. */
 export const CELL_MARGIN = 6;
@@ -40,7 +40,7 @@ export function drugGridLayout(windowWidth: number): DrugGridLayout {
 }
 
 /** Measured once, from the window at start: a later change of the window size changes nothing. */
-export const DRUG_GRID = drugGridLayout(Dimensions.get('window').width);
+export const DRUG_GRID = drugGridLayout(screenWidth(Dimensions.get('window').width));
 
 /**
  * Height and offset of a line of the grid, which holds `products` product cells followed by

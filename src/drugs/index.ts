@@ -20,8 +20,8 @@ export { downloadDrugChecking, DRUG_DETAILS_AT_ONCE } from './downloadDrugChecki
 export const drugsFeature: FeatureManifest = {
   name: 'drugs',
   routes: [
-    { name: 'Drugs', screen: DrugCheckingScreen, title: DRUG_TEXTS.listTitle },
-    { name: 'Drug', screen: DrugDetail, title: DRUG_TEXTS.detailTitle },
+    { name: 'Drugs', screen: DrugCheckingScreen, title: DRUG_TEXTS.listTitle, path: 'drugs' },
+    { name: 'Drug', screen: DrugDetail, title: DRUG_TEXTS.detailTitle, path: 'drugs/:id' },
   ],
   pageBlock: { flag: 'isDrugPage', component: DrugCheckingEntry, position: -1 },
   offlineSteps: [

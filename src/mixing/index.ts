@@ -15,8 +15,18 @@ export { downloadMixing, MIXING_PAIRS_AT_ONCE } from './downloadMixing';
 export const mixingFeature: FeatureManifest = {
   name: 'mixing',
   routes: [
-    { name: 'SelectMixing', screen: SelectMixing, title: MIXING_TEXTS.selectTitle },
-    { name: 'MixingResult', screen: MixingResult, title: MIXING_TEXTS.resultTitle },
+    {
+      name: 'SelectMixing',
+      screen: SelectMixing,
+      title: MIXING_TEXTS.selectTitle,
+      path: 'mixing/:drugA',
+    },
+    {
+      name: 'MixingResult',
+      screen: MixingResult,
+      title: MIXING_TEXTS.resultTitle,
+      path: 'mixing/:drugA/:drugB',
+    },
   ],
   pageBlock: { flag: 'isMixingPage', component: MixingPageBlock, position: 2 },
   offlineSteps: [{ label: OFFLINE_TEXTS.stepMixing, firstCounter: '0/0', run: downloadMixing }],

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking, Platform, StyleSheet } from 'react-native';
 
 import { environment } from '../config/environment';
-import { theme } from '../ui';
+import { screenWidth, theme } from '../ui';
 import { fixtureClient, fixtureServer, renderScreens } from './testing/contentFixture';
 import type { ContentItems, ElementStyles } from '../content/contentElement';
 import { DynamicContent } from '../content/DynamicContent';
@@ -192,7 +192,8 @@ describe('DynamicMarkdown', () => {
 });
 
 describe('DynamicImage', () => {
-  const widest = 750 - 2 * theme.margins.xl;
+  // The jest window is 750 px wide, wider than a screen's readable width.
+  const widest = screenWidth(750) - 2 * theme.margins.xl;
   const image = (fields: Record<string, unknown> | null) => ({
     __typename: 'ComponentToggleBoxesImage',
     id: 'i',

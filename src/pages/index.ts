@@ -12,7 +12,7 @@ export { downloadPages } from './downloadPages';
 
 export const pagesFeature: FeatureManifest = {
   name: 'pages',
-  routes: [{ name: 'Home', screen: HomePage, title: '' }],
+  routes: [{ name: 'Home', screen: HomePage, title: '', path: '' }],
   offlineSteps: [{ label: OFFLINE_TEXTS.stepPages, firstCounter: '0/0', run: downloadPages }],
   texts: PAGE_TEXTS,
 };

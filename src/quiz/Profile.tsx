@@ -5,7 +5,7 @@ import type { ProfilesQuery } from '../data';
 import { useAppNavigation } from '../navigation';
 import { useContentQuery, useOfflineAccess } from '../offline';
 import { DynamicContent } from '../content';
-import { Button, QUIZ_TEXTS, ScreenContainer, theme } from '../ui';
+import { Button, QUIZ_TEXTS, ScreenContainer, screenWidth, theme } from '../ui';
 import { profilesQuery, quizPagesQuery } from './queries';
 import { resetToQuizPage } from './quizNavigation';
 import { scoredProfileIds, useQuizStore } from './QuizStore';
@@ -28,7 +28,7 @@ function adviceOf(content: ProfileContent | undefined): ProfileContent {
 /** The end of the quiz: the advice of every profile the ticked answers gave points to. */
 export function Profile() {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const width = screenWidth(useWindowDimensions().width);
   const { fetchPolicy } = useOfflineAccess();
   const scores = useQuizStore((state) => state.profileScores);
   const scoredIds = useMemo(() => scoredProfileIds(scores), [scores]);

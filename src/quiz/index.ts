@@ -22,8 +22,13 @@ export { downloadQuiz } from './downloadQuiz';
 export const quizFeature: FeatureManifest = {
   name: 'quiz',
   routes: [
-    { name: 'QuizQuestion', screen: QuizQuestion, title: QUIZ_TEXTS.defaultTitle },
-    { name: 'Profile', screen: Profile, title: QUIZ_TEXTS.profileTitle },
+    {
+      name: 'QuizQuestion',
+      screen: QuizQuestion,
+      title: QUIZ_TEXTS.defaultTitle,
+      path: 'quiz/:page/:question',
+    },
+    { name: 'Profile', screen: Profile, title: QUIZ_TEXTS.profileTitle, path: 'quiz/profile' },
   ],
   pageBlock: { flag: 'isQuizPage', component: QuizPageBlock, position: 1 },
   offlineSteps: [{ label: OFFLINE_TEXTS.stepQuiz, firstCounter: '0/2', run: downloadQuiz }],

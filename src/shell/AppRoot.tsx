@@ -22,6 +22,7 @@ import { forgetOfflineCopy } from '../offline';
 import { COMMON_TEXTS, contentText } from '../ui';
 import { AppLoading } from './AppLoading';
 import { CrashBoundary } from './CrashBoundary';
+import { LINKING, seedBrowserHistory } from './linking';
 import { recoverFromCrash } from './recoverFromCrash';
 import { RootNavigator } from './RootNavigator';
 import { useResourceLoader } from './ResourceLoader';
@@ -125,11 +126,13 @@ export default function AppRoot() {
     return <AppLoading startAsync={cacheResources} onFinish={setLoaded} onError={onError} />;
   }
 
+  seedBrowserHistory();
   return (
     <GestureHandlerRootView style={styles.root}>
       <CrashBoundary where="The app" onRecover={onRecover} onHome={onHome}>
         <NavigationContainer
           key={navigation.key}
+          linking={LINKING}
           initialState={navigation.state}
           onStateChange={(state) => {
             navigationState.current = state;

@@ -12,6 +12,7 @@ import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 import { useMenuPages, type MenuPage } from '../offline';
+import { linkedPageId } from './linking';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -39,9 +40,19 @@ const noInfoControl = () => null;
 /** The navigator calls this as a function, so the layout's hooks live in a component of its own. */
 const screenLayout = (props: ScreenLayoutProps) => <ScreenLayout {...props} />;
 
+/**
+ * Until the menu is known, the page the app was opened at has its route already, so that its
+ * address shows it; the menu then decides whether the route stays.
+ */
+function withLinkedPage(menu: MenuPage[] | undefined): MenuPage[] {
+  if (menu !== undefined) return menu;
+  const id = linkedPageId();
+  return id === undefined ? [] : [{ id, title: '', menuTitle: '' } as MenuPage];
+}
+
 /** The one stack of the app: the features' routes, then one route per page of the menu. */
 export function RootNavigator({ features = FEATURES }: { features?: readonly FeatureManifest[] }) {
-  const pages = useMenuPages() ?? [];
+  const pages = withLinkedPage(useMenuPages());
   const routes = features.flatMap((feature) => feature.routes ?? []);
   return (
     // The info menus pop up over the whole stack; the back key closes an open one.

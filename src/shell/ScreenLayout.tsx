@@ -4,6 +4,7 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '../navigation';
+import { READABLE_WIDTH } from '../ui';
 import { CrashBoundary } from './CrashBoundary';
 import { recoverFromCrash } from './recoverFromCrash';
 
@@ -40,4 +41,7 @@ export function ScreenLayout({ route, navigation, children }: ScreenLayoutProps)
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+// On a wide window the screen keeps a readable width, centred; a phone keeps its whole width.
+const styles = StyleSheet.create({
+  main: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+});

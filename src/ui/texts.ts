@@ -1,6 +1,9 @@
 /**
  * The app's own French screen texts, in one module so that a wording change is one edit. Each
  * feature keeps its texts in its own group; content from the server never comes through here.
+ * Texts that speak to the user use the form of the screens around them: "tu" on the mixing
+ * screens, "vous" on the offline screens; the spoken hints of links and controls name the action
+ * in the infinitive ("Ouvrir la page").
  */
 
 /** Texts every screen may use: errors, empty states, loading. */
@@ -28,10 +31,10 @@ export const PAGE_TEXTS = {
   /** Followed by the route's page id. */
   notFound: 'Not found ',
   ctaMore: 'En savoir plus…',
-  linkCall: 'Appelle ce numéro',
-  linkMail: 'Écrit un e-mail à cette adresse',
-  linkSite: 'Ouvre le site dans le navigateur',
-  linkPage: 'Ouvre la page',
+  linkCall: 'Appeler ce numéro',
+  linkMail: 'Écrire un e-mail à cette adresse',
+  linkSite: 'Ouvrir le site dans le navigateur',
+  linkPage: 'Ouvrir la page',
   /** A content element that the app cannot draw: followed by its kind, then `unknownElementEnd`. */
   unknownElement: 'DynamicElements for ',
   unknownElementEnd: ' does not exists',
@@ -50,7 +53,7 @@ export const DRUG_TEXTS = {
   /** Spoken before a product's title: its kind. */
   alert: 'Alerte',
   warning: 'Avertissement',
-  openDetail: 'Ouvre le détail du produit',
+  openDetail: 'Ouvrir le détail du produit',
   loadingProduct: 'Chargement du produit',
   loadingProducts: 'Chargement des produits',
   /** Followed by the search text in double quotes. */
@@ -82,7 +85,7 @@ export const MIXING_TEXTS = {
   searchLabel: 'Rechercher une substance ou un médicament',
   clearSearch: 'Effacer la recherche',
   noSearchHit: 'Aucune substance ne correspond à cette recherche.',
-  searchFailed: 'La recherche n’a pas pu aboutir. Vérifiez la connexion, puis réessayez.',
+  searchFailed: 'La recherche n’a pas pu aboutir. Vérifie la connexion, puis réessaie.',
   searching: 'Recherche en cours',
   /** Spoken after the first substance's name on its row. */
   chosenDrug: 'première substance choisie, appuyer pour en changer',
@@ -98,7 +101,7 @@ export const MIXING_TEXTS = {
   resultLoading: 'Chargement du résultat',
   resultFailedTitle: 'Résultat indisponible',
   resultFailed:
-    'Le résultat de ce mélange n’a pas pu être chargé. Vérifiez la connexion, puis réessayez.',
+    'Le résultat de ce mélange n’a pas pu être chargé. Vérifie la connexion, puis réessaie.',
   effects: 'Effets',
   levelRed: 'Ce mélange comporte un risque élevé, voire potentiellement mortel',
   levelOrange: 'Ce mélange comporte un risque important ou inconnu',

@@ -95,7 +95,8 @@ export function renderScreens({ client, pageIds, initial }: ScreensOptions) {
         <NavigationContainer>
           <Stack.Navigator initialRouteName={initialRouteName}>
             {'screen' in initial ? (
-              <Stack.Screen name="Content" component={initial.screen} />
+              // A render function, not a component: the test's screen is an inline function.
+              <Stack.Screen name="Content">{initial.screen}</Stack.Screen>
             ) : null}
             {pageIds.map((id) => (
               <Stack.Screen
