@@ -54,10 +54,8 @@ async function openMixingPage(page: Page) {
 }
 
 /** The sentence of the second choice names the first substance when it has a record of its own. */
-const secondChoiceSentence = (a: string) => {
-  const own = MIXINGS.some((mixing) => nameOf(mixing.drugA) === a);
-  return `Sélectionne la deuxième substance prise avec "${own ? a : ''}"`;
-};
+// A substance stored only as a second one is named by the name its row carried.
+const secondChoiceSentence = (a: string) => `Sélectionne la deuxième substance prise avec "${a}"`;
 
 /** Chooses the pair (a, b) from the mixing page, and waits for the screen that follows. */
 async function choosePair(page: Page, a: string, b: string) {
@@ -137,8 +135,8 @@ test('a substance found through the name of a product', async ({ page }) => {
   await expectAccessible(page, 'mixing search');
   await page.screenshot({ path: 'e2e/artifacts/mixing-search.png', fullPage: true });
   await row(page, 'Opioïdes, (Tramadol)').click();
-  // Opioids are stored only as second substances: no first-substance row, the records naming them.
-  await expect(shown(page, 'Sélectionne la deuxième substance prise avec ""')).toBeVisible();
+  // Opioids are stored only as second substances: named by their row, the records naming them.
+  await expect(shown(page, secondChoiceSentence('Opioïdes'))).toBeVisible();
   await expect(searchField(page)).toHaveValue('');
   await row(page, 'Cocaïne').click();
   await page.getByRole('button', { name: "J'ai compris" }).click();
