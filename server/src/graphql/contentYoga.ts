@@ -30,7 +30,8 @@ export function createContentYoga(options: {
     parserAndValidationCache: {
       documentCache: smallTextCache(),
       errorCache: smallTextCache(),
-      validationCache: false,
+      // Keyed by the parsed document, which the document cache keeps for short texts only.
+      validationCache: true,
     },
     cors: { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], credentials: false, maxAge: 600 },
     logging: {
