@@ -17,9 +17,11 @@ export interface Misbehaving {
   heal(): void;
 }
 
+/** The operation a request asks for: queries go out as GET, with its name in the address. */
 function operationOf(request: Request): string | null {
-  if (request.method() !== 'POST') return null;
   try {
+    if (request.method() === 'GET') return new URL(request.url()).searchParams.get('operationName');
+    if (request.method() !== 'POST') return null;
     const body = request.postDataJSON() as { operationName?: unknown } | null;
     return typeof body?.operationName === 'string' ? body.operationName : null;
   } catch {
