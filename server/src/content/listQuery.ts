@@ -370,19 +370,77 @@ export function paging(args: ListArgs): { limit: number; start: number } {
   return { limit, start };
 }
 
+/** The columns read for a list: the id always, then `columns` (every column when not given). */
+export function selectList(columns: readonly string[] | undefined): string {
+  if (!columns) return `${ALIAS}.*`;
+  return [`${ALIAS}.id`, ...columns.filter((name) => name !== 'id').map(column)].join(', ');
+}
+
 /** The SELECT for one list, with every value a bound parameter. */
 export function listQuery(
   collection: CollectionModel,
   args: ListArgs,
   extra: SqlPart[],
   target: (type: string) => CollectionModel | undefined,
+  columns?: readonly string[],
 ): SqlPart {
   const { limit, start } = paging(args);
   const parts = [...extra, ...whereConditions(collection, args.where, target)];
   const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '';
   return {
-    sql: `SELECT ${ALIAS}.* FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
+    sql: `SELECT ${selectList(columns)} FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
     params: [...parts.flatMap((p) => p.params), limit, start],
+  };
+}
+
+/** The name under which a batched list gives the record each row belongs to. */
+export const OWNER_COLUMN = '__owner';
+
+/**
+ * The lists of many owners in one SELECT: the records whose `ownerColumn` is one of `owners`,
+ * each owner's list filtered, sorted and paged by `args` as its own list would be.
+ */
+export function listsOfOwners(
+  collection: CollectionModel,
+  ownerColumn: string,
+  owners: readonly number[],
+  args: ListArgs,
+  target: (type: string) => CollectionModel | undefined,
+  columns?: readonly string[],
+): SqlPart {
+  const { limit, start } = paging(args);
+  const parts = [
+    {
+      sql: `${column(ownerColumn)} IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(owners)],
+    },
+    ...whereConditions(collection, args.where, target),
+  ];
+  const order = orderBy(collection, args.sort);
+  return {
+    sql: `SELECT * FROM (SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)}, row_number() OVER (PARTITION BY ${column(ownerColumn)} ORDER BY ${order}) AS "__n" FROM ${quote(collection.table)} ${ALIAS} WHERE ${parts.map((p) => p.sql).join(' AND ')}) WHERE "__n" > ? AND "__n" <= ? ORDER BY ${quote(OWNER_COLUMN)}, "__n"`,
+    params: [...parts.flatMap((p) => p.params), start, start + limit],
+  };
+}
+
+/**
+ * Every record among `ids` that `args.where` lets through, in the order of `args.sort` (by id
+ * without it), unpaged: the owners of these ids page their own lists from it.
+ */
+export function recordsAmong(
+  collection: CollectionModel,
+  ids: readonly number[],
+  args: ListArgs,
+  target: (type: string) => CollectionModel | undefined,
+  columns?: readonly string[],
+): SqlPart {
+  const parts = [
+    { sql: `${ALIAS}.id IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)] },
+    ...whereConditions(collection, args.where, target),
+  ];
+  return {
+    sql: `SELECT ${selectList(columns)} FROM ${quote(collection.table)} ${ALIAS} WHERE ${parts.map((p) => p.sql).join(' AND ')} ORDER BY ${orderBy(collection, args.sort)}`,
+    params: parts.flatMap((p) => p.params),
   };
 }
 

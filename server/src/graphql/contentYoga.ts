@@ -1,11 +1,19 @@
 import type { GraphQLSchema } from 'graphql';
-import { createYoga } from 'graphql-yoga';
+import { createYoga, type Plugin } from 'graphql-yoga';
 
 import type { ContentModel } from '../content/contentModel';
 import type { ContentStore } from '../content/contentStore';
 import { requestGuard } from '../limits/requestGuard';
 import { oneLine } from '../http/lineLimiter';
+import { endReads } from './requestReads';
 import { smallTextCache } from './smallTextCache';
+
+/** Once a request has run, the store it read may close (when a reload replaced it). */
+const endOfReads: Plugin = {
+  onExecute: ({ args }) => ({
+    onExecuteDone: () => endReads(args.contextValue as object | undefined),
+  }),
+};
 
 /** GraphQL request bodies; the app's largest operation is about 2 KB. */
 export const MAX_BODY_BYTES = 100_000;
@@ -40,6 +48,6 @@ export function createContentYoga(options: {
       warn: (...a: unknown[]) => problem(oneLine(a)),
       error: (...a: unknown[]) => problem(oneLine(a)),
     },
-    plugins: [requestGuard({ schema, model, store, refusal: problem })],
+    plugins: [requestGuard({ schema, model, store, refusal: problem }), endOfReads],
   });
 }

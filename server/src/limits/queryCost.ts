@@ -23,7 +23,7 @@ import {
 import type { CollectionModel, ContentModel, FieldModel } from '../content/contentModel';
 import type { ContentStats } from '../content/contentStats';
 import { MAX_LIMIT, readsWholeTable, type ListArgs } from '../content/listQuery';
-import { SelectionWalker } from './selectionWalker';
+import { SelectionWalker } from '../graphql/selectionWalker';
 
 /**
  * The most a request may cost, in units of about one small value of the answer. The app's own
