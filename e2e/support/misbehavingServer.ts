@@ -37,13 +37,17 @@ export async function misbehave(
 ): Promise<Misbehaving> {
   let received = 0;
   let healed = false;
-  await page.route('**/graphql', async (route: Route) => {
-    if (operationOf(route.request()) !== operation) return route.fallback();
-    received += 1;
-    if (healed) return route.fallback();
-    if (behaviour === 'stall') return; // The request stays open until the page goes.
-    await route.fulfill({ json: behaviour.answer });
-  });
+  // Queries carry their document in the address: the route matches the path alone.
+  await page.route(
+    (url) => url.pathname === '/graphql',
+    async (route: Route) => {
+      if (operationOf(route.request()) !== operation) return route.fallback();
+      received += 1;
+      if (healed) return route.fallback();
+      if (behaviour === 'stall') return; // The request stays open until the page goes.
+      await route.fulfill({ json: behaviour.answer });
+    },
+  );
   return {
     get received() {
       return received;

@@ -1,6 +1,6 @@
 import { badInput } from './badInput';
 import type { CollectionModel, FieldModel } from './contentModel';
-import { quote, searchTable } from './database';
+import { quote, searchKey, searchOrderBy, searchTable } from './database';
 
 /** The most records one list answers; a list asked without `limit` answers at most this many. */
 export const MAX_LIMIT = 1000;
@@ -140,7 +140,7 @@ function containsCondition(
   if (caseSensitive) return { sql: `instr(${column(field.name)}, ?) > 0`, params: [value] };
   if (collection.searchable?.includes(field.name) && [...value].length >= MIN_TRIGRAM_LENGTH) {
     return {
-      sql: `${ALIAS}.id IN (SELECT rowid FROM ${quote(searchTable(collection))} WHERE ${quote(field.name)} MATCH ?)`,
+      sql: `${ALIAS}.${quote(searchKey(collection))} IN (SELECT rowid FROM ${quote(searchTable(collection))} WHERE ${quote(field.name)} MATCH ?)`,
       params: [`"${value.replace(/"/g, '""')}"`],
     };
   }
@@ -376,6 +376,37 @@ export function selectList(columns: readonly string[] | undefined): string {
   return [`${ALIAS}.id`, ...columns.filter((name) => name !== 'id').map(column)].join(', ');
 }
 
+const phrase = (value: string) => `"${value.replace(/"/g, '""')}"`;
+
+/**
+ * A search that is the list's only condition, in the order the search index numbers its hits:
+ * the index reads its hits in that order and stops at the end of the page, instead of every hit
+ * being read and sorted. Null when the list asks for anything else.
+ */
+function searchInOrder(
+  collection: CollectionModel,
+  args: ListArgs,
+  extra: SqlPart[],
+  columns: readonly string[] | undefined,
+  limit: number,
+  start: number,
+): SqlPart | null {
+  const where = args.where;
+  if (extra.length > 0 || !where || typeof where !== 'object' || Array.isArray(where)) return null;
+  const entries = Object.entries(where).filter(([, value]) => value !== undefined);
+  if (entries.length !== 1) return null;
+  const [key, value] = entries[0];
+  if (!key.endsWith('_contains') || typeof value !== 'string') return null;
+  const name = key.slice(0, -'_contains'.length);
+  if (!collection.searchable?.includes(name) || [...value].length < MIN_TRIGRAM_LENGTH) return null;
+  if (orderBy(collection, args.sort) !== searchOrderBy(collection, ALIAS)) return null;
+  plainText(value, key);
+  return {
+    sql: `SELECT ${selectList(columns)} FROM (SELECT rowid AS "__hit" FROM ${quote(searchTable(collection))} WHERE ${quote(name)} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) hits JOIN ${quote(collection.table)} ${ALIAS} ON ${column(searchKey(collection))} = hits."__hit" ORDER BY hits."__hit"`,
+    params: [phrase(value), limit, start],
+  };
+}
+
 /** The SELECT for one list, with every value a bound parameter. */
 export function listQuery(
   collection: CollectionModel,
@@ -385,6 +416,8 @@ export function listQuery(
   columns?: readonly string[],
 ): SqlPart {
   const { limit, start } = paging(args);
+  const inOrder = searchInOrder(collection, args, extra, columns, limit, start);
+  if (inOrder) return inOrder;
   const parts = [...extra, ...whereConditions(collection, args.where, target)];
   const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '';
   return {
