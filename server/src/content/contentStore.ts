@@ -5,6 +5,7 @@ import { measureContent, type ContentStats } from './contentStats';
 import { quote, type ContentDatabase } from './database';
 import {
   listQuery,
+  MAX_LIMIT,
   listsOfOwners,
   OWNER_COLUMN,
   recordsAmong,
@@ -216,7 +217,8 @@ export class ContentStore {
       columns,
     );
     for (const row of this.rows(query.sql, query.params)) {
-      lists.get(Number(row[OWNER_COLUMN]))?.push(this.lazyRecord(collection, row));
+      const list = lists.get(Number(row[OWNER_COLUMN]));
+      if (list && list.length < MAX_LIMIT) list.push(this.lazyRecord(collection, row));
     }
     return lists;
   }

@@ -431,7 +431,8 @@ export const OWNER_COLUMN = '__owner';
 
 /**
  * The lists of many owners in one SELECT: the records whose `ownerColumn` is one of `owners`,
- * each owner's list filtered, sorted and paged by `args` as its own list would be.
+ * each owner's list filtered, sorted and paged by `args` as its own list would be (a whole list
+ * comes unpaged: the caller keeps the first MAX_LIMIT of each).
  */
 export function listsOfOwners(
   collection: CollectionModel,
@@ -450,6 +451,15 @@ export function listsOfOwners(
     ...whereConditions(collection, args.where, target),
   ];
   const order = orderBy(collection, args.sort);
+  const filter = parts.map((p) => p.sql).join(' AND ');
+  const params = parts.flatMap((p) => p.params);
+  if (start === 0 && limit === MAX_LIMIT) {
+    // Whole lists (the usual case): grouped by owner, each cut at the cap by the caller.
+    return {
+      sql: `SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)} FROM ${quote(collection.table)} ${ALIAS} WHERE ${filter} ORDER BY ${column(ownerColumn)}, ${order}`,
+      params,
+    };
+  }
   return {
     sql: `SELECT * FROM (SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)}, row_number() OVER (PARTITION BY ${column(ownerColumn)} ORDER BY ${order}) AS "__n" FROM ${quote(collection.table)} ${ALIAS} WHERE ${parts.map((p) => p.sql).join(' AND ')}) WHERE "__n" > ? AND "__n" <= ? ORDER BY ${quote(OWNER_COLUMN)}, "__n"`,
     params: [...parts.flatMap((p) => p.params), start, start + limit],
