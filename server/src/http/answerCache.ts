@@ -27,7 +27,7 @@ export function makeAnswer(
   body: Buffer,
   keep: boolean,
 ): Answer {
-  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 16);
   const long = body.length >= MIN_COMPRESSED_BYTES;
   const bodies: Record<Encoding, Buffer> = {
     identity: body,

@@ -7,7 +7,9 @@ import { CORS_HEADERS } from './restRoutes';
  * Polls of an unchanged content revalidate: a browser (or a CDN) keeps the answer and asks again
  * with its tag each time; a CDN may hold it a few seconds for every phone behind it.
  */
-export const GRAPHQL_GET_CACHE = 'public, max-age=0, must-revalidate, s-maxage=5';
+export const GRAPHQL_GET_CACHE = 'max-age=0, s-maxage=5';
+
+const VARY = 'Accept, Accept-Encoding';
 
 /** Runs one GraphQL request as a fetch Request (the GraphQL server's own entry). */
 export type GraphqlFetch = (request: Request) => Response | Promise<Response>;
@@ -49,21 +51,25 @@ export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
     const key = `${accept}\n${request.url ?? ''}`;
     const answer = await cache.answer(key, () => run(request, accept));
     const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (answer.keep && matchesTag(request.headers['if-none-match'], answer)) {
+      // The headers a cache needs to go on using its copy, and no more: this is most polls.
+      response
+        .writeHead(304, {
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': GRAPHQL_GET_CACHE,
+          ETag: answer.etags[encoding],
+          Vary: VARY,
+        })
+        .end();
+      return;
+    }
     const headers: Record<string, string | number> = {
       ...CORS_HEADERS,
       'Content-Type': answer.contentType,
-      Vary: 'Accept, Accept-Encoding',
+      Vary: VARY,
+      'Cache-Control': answer.keep ? GRAPHQL_GET_CACHE : 'no-store',
     };
-    if (!answer.keep) {
-      headers['Cache-Control'] = 'no-store';
-    } else {
-      headers['Cache-Control'] = GRAPHQL_GET_CACHE;
-      headers.ETag = answer.etags[encoding];
-      if (matchesTag(request.headers['if-none-match'], answer)) {
-        response.writeHead(304, headers).end();
-        return;
-      }
-    }
+    if (answer.keep) headers.ETag = answer.etags[encoding];
     const body = answer.bodies[encoding];
     if (body !== answer.bodies.identity) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = body.length;
