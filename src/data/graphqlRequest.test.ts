@@ -4,7 +4,7 @@ import { createContentClient } from './contentClient';
 import { DrugListDocument, MenuDocument, PageDocument } from './generated';
 import { MAX_GET_ADDRESS_LENGTH, readGraphQLRequest } from './graphqlRequest';
 import { createMemoryStorage } from './memoryStorage';
-import { MENU_VARIABLES } from './menuVariables';
+import { MENU_VARIABLES } from './menuQuery';
 import { startDemoServer, type DemoServer } from './testing/demoServer';
 
 let demo: DemoServer;
