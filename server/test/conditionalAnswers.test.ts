@@ -142,10 +142,10 @@ describe('queries asked by GET', () => {
     },
     {
       label: 'the answer cap',
-      query: `{ ${aliases(15, (i) => `a${i}: drugs { ...F substance_hits { drug { ...F substance_hits { drug { ...F } } } } }`)} } ${fragment(
+      query: `{ ${aliases(8, (i) => `a${i}: drugs { ...F substance_hits { drug { ...F substance_hits { drug { ...F } } } } }`)} } ${fragment(
         'F',
         'Drugs',
-        aliases(15, (i) => `d${i}: description_f`),
+        aliases(12, (i) => `d${i}: description_f`),
       )}`,
       error: /The answer would be \d+ characters long/,
     },
