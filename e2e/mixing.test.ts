@@ -113,7 +113,9 @@ test('two substances, the warning, then the level of the pair; a second pair has
 
   // The next poll leaves the result as it is, its open box included.
   await page.waitForResponse(
-    (response) => response.request().postData()?.includes('"MixingDetails"') === true,
+    (response) =>
+      new URL(response.url()).searchParams.get('operationName') === 'MixingDetails' ||
+      response.request().postData()?.includes('"MixingDetails"') === true,
     { timeout: 20_000 },
   );
   await page.waitForTimeout(300);

@@ -329,7 +329,7 @@ test('after the download the app works with both servers gone, then goes back on
   await openOfflineScreen(page);
   await expect(shown(page, 'Vous êtes hors ligne')).toBeVisible();
   await expectAccessible(page, 'offline screen in offline use');
-  const asked = page.waitForRequest((request) => request.url().endsWith('/graphql'));
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/graphql');
   await button(page, 'Utilisation en ligne').click();
   await expect(shown(page, 'Vous êtes en ligne')).toBeVisible();
   await goHome(page);

@@ -1,31 +1,26 @@
-// Latency of the demo content server on a synthetic catalogue of 100 000 tested products: the
-// app's DrugList first page unfiltered, the same with a title search, and Drug by id, measured in
-// the same run under the same bounded load on loopback. The search is the figure under watch: its
-// p95 should stay within 3x the unfiltered first page's.
-import { mkdirSync } from 'node:fs';
+// The content server against a fair floor, in one run on this machine:
+// - each of the app's sixteen operations, with the variables its screens send, against a static
+//   graphql-yoga server answering the same answers from memory (bench/server/staticFloor.ts);
+// - the SQL statements each operation runs, and those of list pages of every size;
+// - on a catalogue of 100 000 products: the DrugList first page and a title search.
+// Requests are POST, so that every one is run (a GET would come from the answer cache).
+// Goals: DrugList p50 <= 1.5x the floor; search p95 <= 1.2x the unfiltered page; every list page
+// <= 5 statements. Exits non-zero when one is missed.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
-import { addTypenameToDocument } from '@apollo/client/utilities';
-import { print, type DocumentNode } from 'graphql';
+import { APP_OPERATIONS, postBody } from '../lib/appOperations';
+import { percentile, round2, startServerProcess, type ServerProcess } from '../lib/serverProcess';
+import { statementCounter } from '../lib/sqlStatements';
 
-import { startContentServer } from '../../e2e/support/contentServer';
-import { DrugDocument, DrugListDocument } from '../../src/data/generated';
-
-const CATALOGUE = Number(process.env.BENCH_CATALOGUE ?? 100_000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 8);
-const ROUND_SECONDS = Number(process.env.BENCH_ROUND_SECONDS ?? 4);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const GOAL = 3;
+const ROUND_SECONDS = Number(process.env.BENCH_ROUND_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const CATALOGUE = Number(process.env.BENCH_CATALOGUE ?? 100_000);
+const GOAL = { drugListToFloorP50: 1.5, searchToUnfilteredP95: 1.2, statementsPerPage: 5 };
 
-interface AutocannonOptions {
-  url: string;
-  method: 'POST';
-  headers: Record<string, string>;
-  body: string;
-  connections: number;
-  duration: number;
-}
 interface AutocannonResult {
   non2xx: number;
   errors: number;
@@ -37,145 +32,202 @@ interface AutocannonInstance extends PromiseLike<AutocannonResult> {
     listener: (client: unknown, status: number, bytes: number, ms: number) => void,
   ): void;
 }
-type Autocannon = (options: AutocannonOptions) => AutocannonInstance;
+type Autocannon = (options: Record<string, unknown>) => AutocannonInstance;
 const autocannon = createRequire(resolve('server/package.json'))('autocannon') as Autocannon;
 
-interface Scenario {
+const HEADERS = {
+  'content-type': 'application/json',
+  accept: 'application/graphql-response+json,application/json;q=0.9',
+};
+
+async function ask(url: string, body: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/graphql`, { method: 'POST', headers: HEADERS, body });
+  const answer = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown };
+  if (!response.ok || answer.errors || !answer.data)
+    throw new Error(`${url}: ${response.status} ${JSON.stringify(answer).slice(0, 300)}`);
+  return answer.data;
+}
+
+/** Latencies of one request under a bounded load, in ms; throws on any failed answer. */
+async function load(url: string, body: string, times: number[]): Promise<number> {
+  const instance = autocannon({
+    url: `${url}/graphql`,
+    method: 'POST',
+    headers: HEADERS,
+    body,
+    connections: CONNECTIONS,
+    duration: ROUND_SECONDS,
+  });
+  instance.on('response', (_client, status, _bytes, ms) => {
+    if (status === 200) times.push(ms);
+  });
+  const result = await instance;
+  if (result.non2xx || result.errors)
+    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return result.requests.total;
+}
+
+interface Row {
   name: string;
-  label: string;
-  document: DocumentNode;
-  variables: Record<string, unknown>;
-  times: number[];
-  requests: number;
-  seconds: number;
+  serverP50: number;
+  serverP95: number;
+  floorP50: number;
+  floorP95: number;
+  ratioP50: number;
+  statements: number;
 }
 
-const scenario = (
-  name: string,
-  label: string,
-  document: DocumentNode,
-  variables: Record<string, unknown>,
-): Scenario => ({
-  name,
-  label,
-  document,
-  variables,
-  times: [],
-  requests: 0,
-  seconds: 0,
-});
+async function operations(): Promise<Row[]> {
+  const server = await startServerProcess('server/src/main.ts', ['--port', '0']);
+  let floor: ServerProcess | undefined;
+  try {
+    const answers: Record<string, Record<string, unknown>> = {};
+    for (const { name, variables } of APP_OPERATIONS)
+      answers[name] = await ask(server.url, postBody(name, variables));
+    const file = 'bench/results/server-floor-answers.json';
+    writeFileSync(file, JSON.stringify(answers));
+    floor = await startServerProcess('bench/server/staticFloor.ts', ['--answers', file]);
+    for (const { name, variables } of APP_OPERATIONS) {
+      const fromFloor = await ask(floor.url, postBody(name, variables));
+      if (!isDeepStrictEqual(fromFloor, answers[name]))
+        throw new Error(`The floor does not answer ${name} as the server does`);
+    }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return Math.round(sorted[index] * 100) / 100;
+    const times = new Map(APP_OPERATIONS.map(({ name }) => [name, { server: [], floor: [] }]));
+    // Rounds alternate server and floor so that any drift of the machine falls on both alike.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const { name, variables } of APP_OPERATIONS) {
+        const body = postBody(name, variables);
+        const own = times.get(name) as { server: number[]; floor: number[] };
+        await load(server.url, body, own.server);
+        await load(floor.url, body, own.floor);
+      }
+    }
+
+    const counter = await statementCounter();
+    const rows: Row[] = [];
+    for (const { name, variables } of APP_OPERATIONS) {
+      const own = times.get(name) as { server: number[]; floor: number[] };
+      const serverP50 = percentile(own.server, 50);
+      const floorP50 = percentile(own.floor, 50);
+      rows.push({
+        name,
+        serverP50: round2(serverP50),
+        serverP95: round2(percentile(own.server, 95)),
+        floorP50: round2(floorP50),
+        floorP95: round2(percentile(own.floor, 95)),
+        ratioP50: round2(serverP50 / floorP50),
+        statements: await counter.count(name, variables),
+      });
+    }
+    counter.close();
+    return rows;
+  } finally {
+    await floor?.stop();
+    await server.stop();
+  }
 }
 
-async function main(): Promise<void> {
-  mkdirSync('bench/results', { recursive: true });
-  const started = Date.now();
-  const server = await startContentServer([
+async function catalogue() {
+  const dbFile = `bench/results/server-catalogue-${CATALOGUE}.sqlite`;
+  const server = await startServerProcess('server/src/main.ts', [
     '--port',
     '0',
     '--generate',
     String(CATALOGUE),
     '--db',
-    `bench/results/server-catalogue-${CATALOGUE}.sqlite`,
+    dbFile,
   ]);
-  const startSeconds = (Date.now() - started) / 1000;
   try {
-    const url = `${server.url}/graphql`;
     const scenarios = [
-      scenario('unfiltered', 'DrugList first page', DrugListDocument, { limit: 20, start: 0 }),
-      scenario('search', 'DrugList search "Superman"', DrugListDocument, {
-        limit: 20,
-        start: 0,
-        where: { title_f_contains: 'Superman' },
-      }),
-      scenario('drug', 'Drug by id', DrugDocument, { id: String(Math.ceil(CATALOGUE / 2)) }),
-    ];
-    const bodies = new Map(
-      scenarios.map((s) => [
-        s.name,
-        JSON.stringify({ query: print(addTypenameToDocument(s.document)), variables: s.variables }),
-      ]),
-    );
-    const headers = { 'Content-Type': 'application/json' };
-
-    // Each request is checked once before the load: a fast error would be a meaningless figure.
+      { label: 'DrugList first page', variables: { limit: 20, start: 0 } },
+      {
+        label: 'DrugList search "Superman"',
+        variables: { limit: 20, start: 0, where: { title_f_contains: 'Superman' } },
+      },
+      {
+        label: 'DrugList search "ros"',
+        variables: { limit: 20, start: 0, where: { title_f_contains: 'ros' } },
+      },
+    ].map((s) => ({ ...s, body: postBody('DrugList', s.variables), times: [] as number[] }));
     for (const s of scenarios) {
-      const answer = (await (
-        await fetch(url, { method: 'POST', headers, body: bodies.get(s.name) })
-      ).json()) as {
-        data?: Record<string, unknown>;
-        errors?: unknown[];
-      };
-      const value = answer.data && Object.values(answer.data)[0];
-      if (answer.errors || !value || (Array.isArray(value) && value.length === 0)) {
-        throw new Error(
-          `${s.label} did not answer content: ${JSON.stringify(answer).slice(0, 300)}`,
-        );
-      }
+      const data = await ask(server.url, s.body);
+      if (!Array.isArray(data.drugs) || data.drugs.length === 0)
+        throw new Error(`${s.label} found nothing`);
     }
-
-    // Rounds alternate the scenarios so that any drift of the machine falls on all three alike.
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const s of scenarios) {
-        const instance = autocannon({
-          url,
-          method: 'POST',
-          headers,
-          body: bodies.get(s.name) as string,
-          connections: CONNECTIONS,
-          duration: ROUND_SECONDS,
-        });
-        instance.on('response', (_client, status, _bytes, ms) => {
-          if (status === 200) s.times.push(ms);
-        });
-        const result = await instance;
-        if (result.non2xx || result.errors)
-          throw new Error(`${s.label}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-        s.requests += result.requests.total;
-        s.seconds += ROUND_SECONDS;
-      }
-    }
-
-    const figures = Object.fromEntries(
-      scenarios.map((s) => [
-        s.name,
-        {
-          p50Ms: percentile(s.times, 50),
-          p95Ms: percentile(s.times, 95),
-          requestsPerSecond: Math.round(s.requests / s.seconds),
-        },
-      ]),
-    ) as Record<string, { p50Ms: number; p95Ms: number; requestsPerSecond: number }>;
-    const ratio = Math.round((figures.search.p95Ms / figures.unfiltered.p95Ms) * 100) / 100;
-    console.log(
-      JSON.stringify({
-        bench: 'server',
-        catalogue: CATALOGUE,
-        connections: CONNECTIONS,
-        secondsPerScenario: ROUND_SECONDS * ROUNDS,
-        serverStartSeconds: Math.round(startSeconds * 10) / 10,
-        ...figures,
-        searchToUnfilteredP95: ratio,
-        goal: GOAL,
-        met: ratio <= GOAL,
-      }),
-    );
-    console.log(
-      `Content server, ${CATALOGUE} products, ${CONNECTIONS} connections: ` +
-        scenarios
-          .map(
-            (s) => `${s.label} p50 ${figures[s.name].p50Ms} ms / p95 ${figures[s.name].p95Ms} ms`,
-          )
-          .join('; ') +
-        `; search p95 = ${ratio}x unfiltered (goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'}).`,
-    );
+    for (let round = 0; round < ROUNDS; round += 1)
+      for (const s of scenarios) await load(server.url, s.body, s.times);
+    const counter = await statementCounter({ generate: CATALOGUE, dbFile });
+    const pages = [
+      { label: 'DrugList page of 20', variables: { limit: 20, start: 0 } },
+      { label: 'DrugList page of 1000', variables: { limit: 1000, start: 5000 } },
+      { label: 'DrugList search of 100', variables: scenarios[1].variables },
+    ];
+    const statements = [];
+    for (const page of pages)
+      statements.push({ ...page, statements: await counter.count('DrugList', page.variables) });
+    counter.close();
+    return {
+      scenarios: scenarios.map((s) => ({
+        label: s.label,
+        p50Ms: round2(percentile(s.times, 50)),
+        p95Ms: round2(percentile(s.times, 95)),
+      })),
+      statements,
+    };
   } finally {
     await server.stop();
   }
+}
+
+async function main(): Promise<void> {
+  mkdirSync('bench/results', { recursive: true });
+  const rows = await operations();
+  const large = await catalogue();
+
+  const drugList = rows.find((row) => row.name === 'DrugList') as Row;
+  const [unfiltered, ...searches] = large.scenarios;
+  const searchRatio = round2(Math.max(...searches.map((s) => s.p95Ms)) / unfiltered.p95Ms);
+  const mostStatements = Math.max(
+    ...rows.map((row) => row.statements),
+    ...large.statements.map((page) => page.statements),
+  );
+  const met = {
+    drugList: drugList.ratioP50 <= GOAL.drugListToFloorP50,
+    search: searchRatio <= GOAL.searchToUnfilteredP95,
+    statements: mostStatements <= GOAL.statementsPerPage,
+  };
+  console.log(
+    JSON.stringify({
+      bench: 'server',
+      connections: CONNECTIONS,
+      secondsPerOperation: ROUND_SECONDS * ROUNDS,
+      operations: rows,
+      catalogue: { products: CATALOGUE, ...large },
+      drugListToFloorP50: drugList.ratioP50,
+      searchToUnfilteredP95: searchRatio,
+      mostStatements,
+      goal: GOAL,
+      met,
+    }),
+  );
+  console.log('\nOperation         server p50/p95 ms   floor p50/p95 ms   p50 ratio   SQL');
+  for (const row of rows) {
+    console.log(
+      `${row.name.padEnd(18)}${`${row.serverP50} / ${row.serverP95}`.padEnd(20)}${`${row.floorP50} / ${row.floorP95}`.padEnd(19)}${`${row.ratioP50}x`.padEnd(12)}${row.statements}`,
+    );
+  }
+  console.log(`\n${CATALOGUE} products:`);
+  for (const s of large.scenarios) console.log(`  ${s.label}: p50 ${s.p50Ms} / p95 ${s.p95Ms} ms`);
+  for (const page of large.statements)
+    console.log(`  ${page.label}: ${page.statements} SQL statements`);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `\nDrugList p50 = ${drugList.ratioP50}x the static floor (goal <= ${GOAL.drugListToFloorP50}x: ${verdict(met.drugList)}); ` +
+      `search p95 = ${searchRatio}x the unfiltered page (goal <= ${GOAL.searchToUnfilteredP95}x: ${verdict(met.search)}); ` +
+      `at most ${mostStatements} SQL statements per operation or page (goal <= ${GOAL.statementsPerPage}: ${verdict(met.statements)}).`,
+  );
+  if (!met.drugList || !met.search || !met.statements) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

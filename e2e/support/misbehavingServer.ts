@@ -17,9 +17,11 @@ export interface Misbehaving {
   heal(): void;
 }
 
+/** The operation a request asks for: queries go out as GET, with its name in the address. */
 function operationOf(request: Request): string | null {
-  if (request.method() !== 'POST') return null;
   try {
+    if (request.method() === 'GET') return new URL(request.url()).searchParams.get('operationName');
+    if (request.method() !== 'POST') return null;
     const body = request.postDataJSON() as { operationName?: unknown } | null;
     return typeof body?.operationName === 'string' ? body.operationName : null;
   } catch {
@@ -35,13 +37,17 @@ export async function misbehave(
 ): Promise<Misbehaving> {
   let received = 0;
   let healed = false;
-  await page.route('**/graphql', async (route: Route) => {
-    if (operationOf(route.request()) !== operation) return route.fallback();
-    received += 1;
-    if (healed) return route.fallback();
-    if (behaviour === 'stall') return; // The request stays open until the page goes.
-    await route.fulfill({ json: behaviour.answer });
-  });
+  // Queries carry their document in the address: the route matches the path alone.
+  await page.route(
+    (url) => url.pathname === '/graphql',
+    async (route: Route) => {
+      if (operationOf(route.request()) !== operation) return route.fallback();
+      received += 1;
+      if (healed) return route.fallback();
+      if (behaviour === 'stall') return; // The request stays open until the page goes.
+      await route.fulfill({ json: behaviour.answer });
+    },
+  );
   return {
     get received() {
       return received;

@@ -6,6 +6,7 @@ import type { GraphQLFormattedError } from 'graphql';
 import { map, Observable } from 'rxjs';
 
 import { GRAPHQL_ENDPOINT } from './endpoint';
+import { createQueryFetch } from './graphqlRequest';
 import { mendAnswer } from './shapeGuard';
 import { log } from '../config/log';
 
@@ -106,6 +107,11 @@ export function createRequestChain(
     errorReporter,
     createTimeoutStage(timeoutMs ?? REQUEST_TIMEOUT_MS),
     shapeStage,
-    new HttpLink({ uri: GRAPHQL_ENDPOINT, fetch: fetchImpl }),
+    // Queries as GET, so that an unchanged poll is a bodiless 304 (see createQueryFetch).
+    new HttpLink({
+      uri: GRAPHQL_ENDPOINT,
+      fetch: createQueryFetch(fetchImpl),
+      useGETForQueries: true,
+    }),
   ]);
 }

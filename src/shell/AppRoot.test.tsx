@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from '../data/cachePersistence';
+import { readGraphQLRequest } from '../data/graphqlRequest';
 import type { KeyValueStorage } from '../data/KeyValueStorage';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { forgetOfflineCopy } from '../offline';
@@ -65,8 +66,8 @@ beforeEach(() => {
   useResourceLoader.setState({ isLoading: true });
   jest.clearAllMocks();
   menuRequests = [];
-  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
-    menuRequests.push(String(init?.body ?? ''));
+  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    menuRequests.push(JSON.stringify(readGraphQLRequest(String(url), init?.body)));
     return new Response(JSON.stringify({ data: { pages: [] } }), {
       headers: { 'Content-Type': 'application/json' },
     });

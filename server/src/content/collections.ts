@@ -18,6 +18,11 @@ export interface CollectionDefinition {
   oneField?: string;
   /** Text fields served by a trigram index for `_contains`. */
   searchable?: string[];
+  /**
+   * The order the app lists the collection in (id order when not given): the search index numbers
+   * its hits in that order, so a search of that list reads its hits in order and stops at the page.
+   */
+  searchOrder?: { field: string; descending: boolean };
   /** Fields with an index of their own, for sorting and filtering at scale. */
   indexed?: string[];
   /** List fields computed from the other side of a relation: field -> relation field there. */
@@ -48,6 +53,7 @@ export const COLLECTIONS: CollectionDefinition[] = [
     listField: 'drugs',
     oneField: 'drug',
     searchable: ['title_f', 'alerttitle_f'],
+    searchOrder: { field: 'tested_at', descending: true },
     indexed: ['tested_at'],
     inverse: { substance_hits: 'drug' },
   },

@@ -3,7 +3,16 @@ import type { Statement } from 'better-sqlite3';
 import type { CollectionModel, ContentModel, FieldModel } from './contentModel';
 import { measureContent, type ContentStats } from './contentStats';
 import { quote, type ContentDatabase } from './database';
-import { listQuery, type ListArgs, type SqlPart } from './listQuery';
+import {
+  listQuery,
+  MAX_LIMIT,
+  listsOfOwners,
+  OWNER_COLUMN,
+  recordsAmong,
+  selectList,
+  type ListArgs,
+  type SqlPart,
+} from './listQuery';
 
 /** A record as resolvers read it: ids as text, references as the related ids. */
 export type ContentRecord = Record<string, unknown> & { id: string };
@@ -15,6 +24,14 @@ export interface Picture {
 }
 
 const MAX_CACHED_STATEMENTS = 500;
+/** A store replaced by a reload closes once its last request is done, or after this long. */
+const CLOSE_AT_MOST_AFTER_MS = 60_000;
+
+/** An id as the database holds it, or null when the text cannot be one. */
+export function recordKey(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : null;
+  return typeof id === 'string' && /^(0|[1-9][0-9]{0,15})$/.test(id) ? Number(id) : null;
+}
 
 function fromColumn(field: FieldModel, value: unknown): unknown {
   if (value === null || value === undefined) {
@@ -75,6 +92,10 @@ export class ContentStore {
   private readonly statements = new Map<string, Statement>();
   private readonly makers = new Map<string, RecordMaker>();
   private measured: ContentStats | undefined;
+  private users = 0;
+  private closing: NodeJS.Timeout | undefined;
+  /** SQL statements run so far (benchmarks and tests count them per request). */
+  statementsRun = 0;
 
   constructor(
     readonly model: ContentModel,
@@ -87,6 +108,16 @@ export class ContentStore {
     const collection = this.model.collections.get(type);
     if (!collection) throw new Error(`Unknown collection ${type}`);
     return collection;
+  }
+
+  private rows(sql: string, params: unknown[]): Row[] {
+    this.statementsRun += 1;
+    return this.statement(sql).all(...params) as Row[];
+  }
+
+  private row(sql: string, params: unknown[]): Row | undefined {
+    this.statementsRun += 1;
+    return this.statement(sql).get(...params) as Row | undefined;
   }
 
   private statement(sql: string): Statement {
@@ -117,44 +148,114 @@ export class ContentStore {
     return record as ContentRecord;
   }
 
-  list(type: string, args: ListArgs, extra: SqlPart[] = []): ContentRecord[] {
+  /** A list of records; `columns` names the fields read (every one when not given). */
+  list(
+    type: string,
+    args: ListArgs,
+    extra: SqlPart[] = [],
+    columns?: readonly string[],
+  ): ContentRecord[] {
     const collection = this.collection(type);
-    const query = listQuery(collection, args, extra, (target) =>
-      this.model.collections.get(target),
+    const query = listQuery(
+      collection,
+      args,
+      extra,
+      (target) => this.model.collections.get(target),
+      columns,
     );
-    const rows = this.statement(query.sql).all(...query.params) as Row[];
-    return rows.map((row) => this.lazyRecord(collection, row));
+    return this.rows(query.sql, query.params).map((row) => this.lazyRecord(collection, row));
   }
 
-  get(type: string, id: unknown): ContentRecord | null {
-    const key =
-      typeof id === 'number'
-        ? id
-        : typeof id === 'string' && /^(0|[1-9][0-9]{0,15})$/.test(id)
-          ? Number(id)
-          : null;
+  get(type: string, id: unknown, columns?: readonly string[]): ContentRecord | null {
+    const key = recordKey(id);
     if (key === null) return null;
     const collection = this.collection(type);
-    const row = this.statement(`SELECT * FROM ${quote(collection.table)} WHERE id = ?`).get(key) as
-      Record<string, unknown> | undefined;
+    const row = this.row(
+      `SELECT ${selectList(columns)} FROM ${quote(collection.table)} t WHERE t.id = ?`,
+      [key],
+    );
     return row ? this.lazyRecord(collection, row) : null;
   }
 
-  /** The one record of a single type (the configuration records). */
-  single(type: string): ContentRecord | null {
+  /** Many records by id in one statement; ids that name no record are left out. */
+  getMany(
+    type: string,
+    ids: readonly number[],
+    columns?: readonly string[],
+  ): Map<number, ContentRecord> {
     const collection = this.collection(type);
-    const row = this.statement(
-      `SELECT * FROM ${quote(collection.table)} ORDER BY id LIMIT 1`,
-    ).get() as Record<string, unknown> | undefined;
+    const found = new Map<number, ContentRecord>();
+    if (ids.length === 0) return found;
+    const rows = this.rows(
+      `SELECT ${selectList(columns)} FROM ${quote(collection.table)} t WHERE t.id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+    for (const row of rows) found.set(Number(row.id), this.lazyRecord(collection, row));
+    return found;
+  }
+
+  /**
+   * The lists of many records in one statement: for each owner id, the records of `type` whose
+   * `ownerColumn` points at it, filtered, sorted and paged by `args` as one list would be.
+   */
+  listsOf(
+    type: string,
+    ownerColumn: string,
+    owners: readonly number[],
+    args: ListArgs,
+    columns?: readonly string[],
+  ): Map<number, ContentRecord[]> {
+    const collection = this.collection(type);
+    const lists = new Map<number, ContentRecord[]>(owners.map((owner) => [owner, []]));
+    if (owners.length === 0) return lists;
+    const query = listsOfOwners(
+      collection,
+      ownerColumn,
+      owners,
+      args,
+      (target) => this.model.collections.get(target),
+      columns,
+    );
+    for (const row of this.rows(query.sql, query.params)) {
+      const list = lists.get(Number(row[OWNER_COLUMN]));
+      if (list && list.length < MAX_LIMIT) list.push(this.lazyRecord(collection, row));
+    }
+    return lists;
+  }
+
+  /** The records among `ids` that `args.where` lets through, sorted by `args.sort`, unpaged. */
+  among(
+    type: string,
+    ids: readonly number[],
+    args: ListArgs,
+    columns?: readonly string[],
+  ): ContentRecord[] {
+    const collection = this.collection(type);
+    if (ids.length === 0) return [];
+    const query = recordsAmong(
+      collection,
+      ids,
+      args,
+      (target) => this.model.collections.get(target),
+      columns,
+    );
+    return this.rows(query.sql, query.params).map((row) => this.lazyRecord(collection, row));
+  }
+
+  /** The one record of a single type (the configuration records). */
+  single(type: string, columns?: readonly string[]): ContentRecord | null {
+    const collection = this.collection(type);
+    const row = this.row(
+      `SELECT ${selectList(columns)} FROM ${quote(collection.table)} t ORDER BY t.id LIMIT 1`,
+      [],
+    );
     return row ? this.lazyRecord(collection, row) : null;
   }
 
   /** Every record of a collection, in id order, without the list cap (the media library). */
   all(type: string): ContentRecord[] {
     const collection = this.collection(type);
-    const rows = this.statement(
-      `SELECT * FROM ${quote(collection.table)} ORDER BY id`,
-    ).all() as Record<string, unknown>[];
+    const rows = this.rows(`SELECT * FROM ${quote(collection.table)} ORDER BY id`, []);
     return rows.map((row) => this.toRecord(collection, row));
   }
 
@@ -178,8 +279,30 @@ export class ContentStore {
     ).value;
   }
 
+  /** A request reads this store to its end, even if a reload replaces it meanwhile. */
+  retain(): void {
+    this.users += 1;
+  }
+
+  release(): void {
+    this.users = Math.max(0, this.users - 1);
+    if (this.users === 0 && this.closing) this.closeNow();
+  }
+
+  /** Closes now, or once the requests reading it are done (within a minute at most). */
   close(): void {
+    if (this.users === 0) {
+      this.closeNow();
+      return;
+    }
+    this.closing ??= setTimeout(() => this.closeNow(), CLOSE_AT_MOST_AFTER_MS);
+    this.closing.unref();
+  }
+
+  private closeNow(): void {
+    clearTimeout(this.closing);
+    this.closing = undefined;
     this.statements.clear();
-    this.db.close();
+    if (this.db.open) this.db.close();
   }
 }

@@ -18,6 +18,20 @@ const LAYOUT_VERSION = '2';
 
 export const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export const searchTable = (collection: CollectionModel) => `${collection.table}__search`;
+/**
+ * The column that numbers the records of a collection with a search order in that order; the
+ * search index knows each record by it. Other collections are known by their id.
+ */
+export const SEARCH_RANK = '__search_rank';
+export const searchKey = (collection: CollectionModel) =>
+  collection.searchOrder ? SEARCH_RANK : 'id';
+/** The search order as an ORDER BY of table alias `alias`, ties broken by id the same way. */
+export function searchOrderBy(collection: CollectionModel, alias: string): string {
+  const order = collection.searchOrder;
+  if (!order) return `${alias}.id ASC`;
+  const direction = order.descending ? 'DESC' : 'ASC';
+  return `${alias}.${quote(order.field)} ${direction}, ${alias}.id ${direction}`;
+}
 
 /** Lower-cases text the way `_contains` compares it: accented capitals included. */
 function fold(value: unknown): string | null {
@@ -57,6 +71,7 @@ function writeContent(
     const columns = fields.map(
       (f) => `${quote(f.name)} ${sqlType(f)}${f.name === 'id' ? ' PRIMARY KEY' : ''}`,
     );
+    if (collection.searchOrder) columns.push(`${quote(SEARCH_RANK)} INTEGER`);
     db.exec(`CREATE TABLE ${quote(collection.table)} (${columns.join(', ')})`);
   }
 
@@ -93,10 +108,18 @@ function writeContent(
         `CREATE INDEX ${quote(`${collection.table}__${name}`)} ON ${table} (${quote(name)}, id)`,
       );
     }
+    if (collection.searchOrder) {
+      db.exec(
+        `UPDATE ${table} SET ${quote(SEARCH_RANK)} = ranked.n FROM (SELECT t.id, row_number() OVER (ORDER BY ${searchOrderBy(collection, 't')}) AS n FROM ${table} t) ranked WHERE ${table}.id = ranked.id`,
+      );
+      db.exec(
+        `CREATE UNIQUE INDEX ${quote(`${collection.table}__${SEARCH_RANK}`)} ON ${table} (${quote(SEARCH_RANK)})`,
+      );
+    }
     if (collection.searchable?.length) {
       const fts = quote(searchTable(collection));
       db.exec(
-        `CREATE VIRTUAL TABLE ${fts} USING fts5(${collection.searchable.map(quote).join(', ')}, content=${table}, content_rowid='id', tokenize='trigram case_sensitive 0')`,
+        `CREATE VIRTUAL TABLE ${fts} USING fts5(${collection.searchable.map(quote).join(', ')}, content=${table}, content_rowid='${searchKey(collection)}', tokenize='trigram case_sensitive 0')`,
       );
       db.exec(`INSERT INTO ${fts}(${fts}) VALUES('rebuild')`);
     }

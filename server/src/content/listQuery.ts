@@ -1,6 +1,6 @@
 import { badInput } from './badInput';
 import type { CollectionModel, FieldModel } from './contentModel';
-import { quote, searchTable } from './database';
+import { quote, searchKey, searchOrderBy, searchTable } from './database';
 
 /** The most records one list answers; a list asked without `limit` answers at most this many. */
 export const MAX_LIMIT = 1000;
@@ -140,7 +140,7 @@ function containsCondition(
   if (caseSensitive) return { sql: `instr(${column(field.name)}, ?) > 0`, params: [value] };
   if (collection.searchable?.includes(field.name) && [...value].length >= MIN_TRIGRAM_LENGTH) {
     return {
-      sql: `${ALIAS}.id IN (SELECT rowid FROM ${quote(searchTable(collection))} WHERE ${quote(field.name)} MATCH ?)`,
+      sql: `${ALIAS}.${quote(searchKey(collection))} IN (SELECT rowid FROM ${quote(searchTable(collection))} WHERE ${quote(field.name)} MATCH ?)`,
       params: [`"${value.replace(/"/g, '""')}"`],
     };
   }
@@ -370,19 +370,120 @@ export function paging(args: ListArgs): { limit: number; start: number } {
   return { limit, start };
 }
 
+/** The columns read for a list: the id always, then `columns` (every column when not given). */
+export function selectList(columns: readonly string[] | undefined): string {
+  if (!columns) return `${ALIAS}.*`;
+  return [`${ALIAS}.id`, ...columns.filter((name) => name !== 'id').map(column)].join(', ');
+}
+
+const phrase = (value: string) => `"${value.replace(/"/g, '""')}"`;
+
+/**
+ * A search that is the list's only condition, in the order the search index numbers its hits:
+ * the index reads its hits in that order and stops at the end of the page, instead of every hit
+ * being read and sorted. Null when the list asks for anything else.
+ */
+function searchInOrder(
+  collection: CollectionModel,
+  args: ListArgs,
+  extra: SqlPart[],
+  columns: readonly string[] | undefined,
+  limit: number,
+  start: number,
+): SqlPart | null {
+  const where = args.where;
+  if (extra.length > 0 || !where || typeof where !== 'object' || Array.isArray(where)) return null;
+  const entries = Object.entries(where).filter(([, value]) => value !== undefined);
+  if (entries.length !== 1) return null;
+  const [key, value] = entries[0];
+  if (!key.endsWith('_contains') || typeof value !== 'string') return null;
+  const name = key.slice(0, -'_contains'.length);
+  if (!collection.searchable?.includes(name) || [...value].length < MIN_TRIGRAM_LENGTH) return null;
+  if (orderBy(collection, args.sort) !== searchOrderBy(collection, ALIAS)) return null;
+  plainText(value, key);
+  return {
+    sql: `SELECT ${selectList(columns)} FROM (SELECT rowid AS "__hit" FROM ${quote(searchTable(collection))} WHERE ${quote(name)} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) hits JOIN ${quote(collection.table)} ${ALIAS} ON ${column(searchKey(collection))} = hits."__hit" ORDER BY hits."__hit"`,
+    params: [phrase(value), limit, start],
+  };
+}
+
 /** The SELECT for one list, with every value a bound parameter. */
 export function listQuery(
   collection: CollectionModel,
   args: ListArgs,
   extra: SqlPart[],
   target: (type: string) => CollectionModel | undefined,
+  columns?: readonly string[],
 ): SqlPart {
   const { limit, start } = paging(args);
+  const inOrder = searchInOrder(collection, args, extra, columns, limit, start);
+  if (inOrder) return inOrder;
   const parts = [...extra, ...whereConditions(collection, args.where, target)];
   const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '';
   return {
-    sql: `SELECT ${ALIAS}.* FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
+    sql: `SELECT ${selectList(columns)} FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
     params: [...parts.flatMap((p) => p.params), limit, start],
+  };
+}
+
+/** The name under which a batched list gives the record each row belongs to. */
+export const OWNER_COLUMN = '__owner';
+
+/**
+ * The lists of many owners in one SELECT: the records whose `ownerColumn` is one of `owners`,
+ * each owner's list filtered, sorted and paged by `args` as its own list would be (a whole list
+ * comes unpaged: the caller keeps the first MAX_LIMIT of each).
+ */
+export function listsOfOwners(
+  collection: CollectionModel,
+  ownerColumn: string,
+  owners: readonly number[],
+  args: ListArgs,
+  target: (type: string) => CollectionModel | undefined,
+  columns?: readonly string[],
+): SqlPart {
+  const { limit, start } = paging(args);
+  const parts = [
+    {
+      sql: `${column(ownerColumn)} IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(owners)],
+    },
+    ...whereConditions(collection, args.where, target),
+  ];
+  const order = orderBy(collection, args.sort);
+  const filter = parts.map((p) => p.sql).join(' AND ');
+  const params = parts.flatMap((p) => p.params);
+  if (start === 0 && limit === MAX_LIMIT) {
+    // Whole lists (the usual case): grouped by owner, each cut at the cap by the caller.
+    return {
+      sql: `SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)} FROM ${quote(collection.table)} ${ALIAS} WHERE ${filter} ORDER BY ${column(ownerColumn)}, ${order}`,
+      params,
+    };
+  }
+  return {
+    sql: `SELECT * FROM (SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)}, row_number() OVER (PARTITION BY ${column(ownerColumn)} ORDER BY ${order}) AS "__n" FROM ${quote(collection.table)} ${ALIAS} WHERE ${parts.map((p) => p.sql).join(' AND ')}) WHERE "__n" > ? AND "__n" <= ? ORDER BY ${quote(OWNER_COLUMN)}, "__n"`,
+    params: [...parts.flatMap((p) => p.params), start, start + limit],
+  };
+}
+
+/**
+ * Every record among `ids` that `args.where` lets through, in the order of `args.sort` (by id
+ * without it), unpaged: the owners of these ids page their own lists from it.
+ */
+export function recordsAmong(
+  collection: CollectionModel,
+  ids: readonly number[],
+  args: ListArgs,
+  target: (type: string) => CollectionModel | undefined,
+  columns?: readonly string[],
+): SqlPart {
+  const parts = [
+    { sql: `${ALIAS}.id IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)] },
+    ...whereConditions(collection, args.where, target),
+  ];
+  return {
+    sql: `SELECT ${selectList(columns)} FROM ${quote(collection.table)} ${ALIAS} WHERE ${parts.map((p) => p.sql).join(' AND ')} ORDER BY ${orderBy(collection, args.sort)}`,
+    params: parts.flatMap((p) => p.params),
   };
 }
 

@@ -1,14 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { buildSchema, GraphQLScalarType, valueFromASTUntyped, type GraphQLSchema } from 'graphql';
+import {
+  buildSchema,
+  GraphQLScalarType,
+  valueFromASTUntyped,
+  type GraphQLResolveInfo,
+  type GraphQLSchema,
+} from 'graphql';
 import { createSchema, type YogaInitialContext } from 'graphql-yoga';
 
 import { badInput } from '../content/badInput';
-import { describeContent, type ContentModel, type FieldModel } from '../content/contentModel';
+import {
+  describeContent,
+  type CollectionModel,
+  type ContentModel,
+  type FieldModel,
+} from '../content/contentModel';
 import type { ContentRecord, ContentStore } from '../content/contentStore';
-import { paging, MAX_LIMIT, type ListArgs } from '../content/listQuery';
-import type { PacedContext } from '../limits/requestGuard';
+import { paging, type ListArgs } from '../content/listQuery';
+import { loaderOf, readsOf, recordKey, type ReadContext } from './requestReads';
+import { selectedColumns } from './selectedColumns';
 
 export const SCHEMA_FILE = fileURLToPath(
   new URL('../../../schema/content.graphql', import.meta.url),
@@ -17,16 +29,25 @@ export const SCHEMA_FILE = fileURLToPath(
 type Resolver = (
   parent: ContentRecord,
   args: ListArgs & { id?: unknown },
-  context: PacedContext | undefined,
+  context: ReadContext | undefined,
+  info: GraphQLResolveInfo,
 ) => unknown;
 
 /** A read of the store: at once for a light request, in the pacer's slices for a costly one. */
-const read = <T>(context: PacedContext | undefined, step: () => T): T | Promise<T> =>
+const read = <T>(context: ReadContext | undefined, step: () => T): T | Promise<T> =>
   context?.pacer ? context.pacer.run(step) : step();
 const readList = <T>(
-  context: PacedContext | undefined,
+  context: ReadContext | undefined,
   step: () => T[],
 ): T[] | Promise<Promise<T>[]> => (context?.pacer ? context.pacer.runList(step) : step());
+/** A batched list: for a costly request, its records are then completed one step each. */
+const pacedList = <T>(
+  context: ReadContext | undefined,
+  list: Promise<T[]>,
+): Promise<T[] | Promise<T>[]> => {
+  const pacer = context?.pacer;
+  return pacer ? list.then((items) => items.map((item) => pacer.run(() => item))) : list;
+};
 
 /**
  * JSON values, written as variables or as literals. A literal may hold variables
@@ -51,49 +72,92 @@ const textScalar = (name: string) =>
     },
   });
 
-function relationResolver(field: FieldModel, store: () => ContentStore): Resolver {
+function relationResolver(
+  field: FieldModel,
+  model: ContentModel,
+  store: () => ContentStore,
+): Resolver {
   const target = field.target as string;
+  const collection = model.collections.get(target) as CollectionModel;
   if (field.kind === 'ref') {
-    return (parent, _args, context) =>
-      parent[field.name] == null
-        ? null
-        : read(context, () => store().get(target, parent[field.name]));
+    return (parent, _args, context, info) => {
+      if (parent[field.name] == null) return null;
+      const key = recordKey(parent[field.name]);
+      if (key === null) return null;
+      const columns = selectedColumns(collection, info);
+      const reads = readsOf(context, store);
+      if (!reads) return store().get(target, key, columns);
+      // One statement for the records of every parent of this level of the answer.
+      return loaderOf<number, ContentRecord | null>(
+        reads,
+        `${target} ${columns.join(',')}`,
+        (keys) => reads.store.getMany(target, keys, columns),
+        null,
+      ).load(key);
+    };
   }
   if (field.kind === 'inverse') {
-    return (parent, args, context) =>
-      readList(context, () =>
-        store().list(target, args, [
-          { sql: `t."${field.inverseOf}" = ?`, params: [Number(parent.id)] },
-        ]),
-      );
-  }
-  return (parent, args, context) => {
-    const ids = (parent[field.name] as string[] | undefined) ?? [];
-    if (ids.length === 0) {
+    const owner = field.inverseOf as string;
+    return (parent, args, context, info) => {
       paging(args);
-      return [];
-    }
-    const only = { sql: `t.id IN (${ids.map(() => '?').join(', ')})`, params: ids.map(Number) };
-    return readList(context, () => {
-      if (args.sort != null) return store().list(target, args, [only]);
+      const columns = selectedColumns(collection, info);
+      const key = recordKey(parent.id) ?? -1;
+      const reads = readsOf(context, store);
+      if (!reads) return store().listsOf(target, owner, [key], args, columns).get(key) ?? [];
+      const list = loaderOf<number, ContentRecord[]>(
+        reads,
+        `${target}.${owner} ${JSON.stringify(args)} ${columns.join(',')}`,
+        (keys) => reads.store.listsOf(target, owner, keys, args, columns),
+        [],
+      ).load(key);
+      return pacedList(context, list);
+    };
+  }
+  return (parent, args, context, info) => {
+    const ids = (parent[field.name] as string[] | undefined) ?? [];
+    const { limit, start } = paging(args);
+    if (ids.length === 0) return [];
+    const columns = selectedColumns(collection, info);
+    /** Each parent's own list, from the records of every parent's lists read at once. */
+    const own = (found: ContentRecord[], wanted: string[]): ContentRecord[] => {
+      const position = new Map(wanted.map((id, index) => [id, index]));
+      const mine = found.filter((record) => position.has(record.id));
       // Without a sort, related records keep the order in which the content lists them.
-      const { limit, start } = paging(args);
-      const found = store().list(target, { where: args.where, limit: MAX_LIMIT, start: 0 }, [only]);
-      const position = new Map(ids.map((id, index) => [id, index]));
-      found.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
-      return found.slice(start, start + limit);
-    });
+      if (args.sort == null)
+        mine.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
+      return mine.slice(start, start + limit);
+    };
+    const only = { where: args.where, sort: args.sort };
+    const keyOf = (list: string[]) => list.join(',');
+    const batch = (source: ContentStore, keys: string[]) => {
+      const lists = keys.map((key) => key.split(','));
+      const every = [...new Set(lists.flat().map(recordKey))].filter(
+        (id): id is number => id !== null,
+      );
+      const found = source.among(target, every, only, columns);
+      return new Map(keys.map((key, i) => [key, own(found, lists[i])]));
+    };
+    const reads = readsOf(context, store);
+    if (!reads) return batch(store(), [keyOf(ids)]).get(keyOf(ids)) ?? [];
+    const list = loaderOf<string, ContentRecord[]>(
+      reads,
+      `${target}[] ${JSON.stringify(args)} ${columns.join(',')}`,
+      (keys) => batch(reads.store, keys),
+      [],
+    ).load(keyOf(ids));
+    return pacedList(context, list);
   };
 }
 
 function typeResolvers(
   fields: Map<string, FieldModel>,
+  model: ContentModel,
   store: () => ContentStore,
 ): Record<string, Resolver> {
   const resolvers: Record<string, Resolver> = {};
   for (const field of fields.values()) {
     if (field.kind === 'ref' || field.kind === 'refList' || field.kind === 'inverse') {
-      resolvers[field.name] = relationResolver(field, store);
+      resolvers[field.name] = relationResolver(field, model, store);
     }
   }
   return resolvers;
@@ -112,13 +176,20 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
   const query: Record<string, Resolver> = {};
   for (const collection of model.collections.values()) {
     const type = collection.type;
+    const source = (context: ReadContext | undefined) => readsOf(context, store)?.store ?? store();
     if (collection.listField)
-      query[collection.listField] = (_, args, context) =>
-        readList(context, () => store().list(type, args));
+      query[collection.listField] = (_, args, context, info) =>
+        readList(context, () =>
+          source(context).list(type, args, [], selectedColumns(collection, info)),
+        );
     if (collection.oneField) {
       query[collection.oneField] = collection.single
-        ? (_, _args, context) => read(context, () => store().single(type))
-        : (_, args, context) => read(context, () => store().get(type, args.id));
+        ? (_, _args, context, info) =>
+            read(context, () => source(context).single(type, selectedColumns(collection, info)))
+        : (_, args, context, info) =>
+            read(context, () =>
+              source(context).get(type, args.id, selectedColumns(collection, info)),
+            );
     }
   }
 
@@ -129,10 +200,10 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
     Query: query,
   };
   for (const collection of model.collections.values()) {
-    resolvers[collection.type] = typeResolvers(collection.fields, store);
+    resolvers[collection.type] = typeResolvers(collection.fields, model, store);
   }
   for (const [name, fields] of model.components) {
-    const own = typeResolvers(fields, store);
+    const own = typeResolvers(fields, model, store);
     if (Object.keys(own).length > 0) resolvers[name] = own;
   }
   const schema = buildSchema(typeDefs);

@@ -1,11 +1,19 @@
 import type { GraphQLSchema } from 'graphql';
-import { createYoga } from 'graphql-yoga';
+import { createYoga, type Plugin } from 'graphql-yoga';
 
 import type { ContentModel } from '../content/contentModel';
 import type { ContentStore } from '../content/contentStore';
 import { requestGuard } from '../limits/requestGuard';
 import { oneLine } from '../http/lineLimiter';
+import { endReads } from './requestReads';
 import { smallTextCache } from './smallTextCache';
+
+/** Once a request has run, the store it read may close (when a reload replaced it). */
+const endOfReads: Plugin = {
+  onExecute: ({ args }) => ({
+    onExecuteDone: () => endReads(args.contextValue as object | undefined),
+  }),
+};
 
 /** GraphQL request bodies; the app's largest operation is about 2 KB. */
 export const MAX_BODY_BYTES = 100_000;
@@ -30,7 +38,8 @@ export function createContentYoga(options: {
     parserAndValidationCache: {
       documentCache: smallTextCache(),
       errorCache: smallTextCache(),
-      validationCache: false,
+      // Keyed by the parsed document, which the document cache keeps for short texts only.
+      validationCache: true,
     },
     cors: { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], credentials: false, maxAge: 600 },
     logging: {
@@ -39,6 +48,6 @@ export function createContentYoga(options: {
       warn: (...a: unknown[]) => problem(oneLine(a)),
       error: (...a: unknown[]) => problem(oneLine(a)),
     },
-    plugins: [requestGuard({ schema, model, store, refusal: problem })],
+    plugins: [requestGuard({ schema, model, store, refusal: problem }), endOfReads],
   });
 }

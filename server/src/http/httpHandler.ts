@@ -12,9 +12,22 @@ export type RequestHandler = (request: IncomingMessage, response: ServerResponse
  */
 export function createHttpHandler(options: {
   graphql: (request: IncomingMessage, response: ServerResponse) => unknown;
+  /** GraphQL queries asked by GET, answered from the answer cache. */
+  graphqlGet: (request: IncomingMessage, response: ServerResponse) => Promise<void>;
   rest: RequestHandler;
   problem: (line: string) => void;
 }): RequestHandler {
+  const failed = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+    error: unknown,
+  ) => {
+    options.problem(oneLine(['Request failed:', request.method ?? '', path, error]));
+    if (!response.headersSent)
+      response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ error: 'The server could not answer this request.' }));
+  };
   return (request, response) => {
     const path = (request.url ?? '/').split(/[?#]/, 1)[0];
     try {
@@ -33,15 +46,16 @@ export function createHttpHandler(options: {
           );
           return;
         }
-        void options.graphql(request, response);
+        if (request.method === 'GET')
+          options
+            .graphqlGet(request, response)
+            .catch((error: unknown) => failed(request, response, path, error));
+        else void options.graphql(request, response);
       } else {
         options.rest(request, response);
       }
     } catch (error) {
-      options.problem(oneLine(['Request failed:', request.method ?? '', path, error]));
-      if (!response.headersSent)
-        response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ error: 'The server could not answer this request.' }));
+      failed(request, response, path, error);
     }
   };
 }

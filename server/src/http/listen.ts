@@ -7,6 +7,13 @@ import type { RequestHandler } from './httpHandler';
 export const REQUEST_TIMEOUT_MS = 10_000;
 /** Connections open at once; further ones are closed as they come. */
 export const MAX_CONNECTIONS = 256;
+/**
+ * An idle connection stays open longer than the app's 10 s poll period, so that a phone polls
+ * over the same connection, without a new handshake each time.
+ */
+export const KEEP_ALIVE_MS = 30_000;
+/** Past this many open connections, idle ones are closed to make room for new clients. */
+const CROWDED_CONNECTIONS = Math.floor(MAX_CONNECTIONS * 0.75);
 
 export interface Listening {
   server: Server;
@@ -30,6 +37,13 @@ export async function listen(
   server.requestTimeout = requestTimeout;
   server.headersTimeout = requestTimeout;
   server.maxConnections = MAX_CONNECTIONS;
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  // Idle connections kept for polls must not turn new clients away.
+  server.on('connection', () => {
+    server.getConnections((error, count) => {
+      if (!error && count >= CROWDED_CONNECTIONS) server.closeIdleConnections();
+    });
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

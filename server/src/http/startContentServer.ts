@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { startContentReloader, type ContentReloader } from '../content/reloader';
 import { createContentSchema } from '../graphql/contentSchema';
 import { createContentYoga } from '../graphql/contentYoga';
+import { AnswerCache } from './answerCache';
+import { createGraphqlGet } from './graphqlGet';
 import { createHttpHandler } from './httpHandler';
 import { limitRepeats } from './lineLimiter';
 import { listen } from './listen';
@@ -52,6 +54,7 @@ export async function startContentServer(
   const log = options.log ?? ((line: string) => console.log(line));
   const logError = options.logError ?? ((line: string) => console.error(line));
 
+  const answers = new AnswerCache();
   let reloader: ContentReloader | undefined;
   const store = () => (reloader as ContentReloader).current();
   const { schema, model } = createContentSchema(store);
@@ -65,6 +68,8 @@ export async function startContentServer(
     watch: options.watch,
     log,
     logError,
+    // Answers kept from the previous content are stale from now on.
+    onReload: () => answers.clear(),
   });
   // Failures of requests are one line each, and a flood of the same one writes a line per window.
   const problem = limitRepeats(logError);
@@ -73,7 +78,8 @@ export async function startContentServer(
 
   let listening;
   try {
-    listening = await listen(createHttpHandler({ graphql, rest, problem }), {
+    const graphqlGet = createGraphqlGet((request) => graphql.fetch(request), answers);
+    listening = await listen(createHttpHandler({ graphql, graphqlGet, rest, problem }), {
       port: options.port ?? DEFAULT_PORT,
       host: options.host ?? DEFAULT_HOST,
       requestTimeoutMs: options.requestTimeoutMs,

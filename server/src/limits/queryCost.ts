@@ -23,7 +23,7 @@ import {
 import type { CollectionModel, ContentModel, FieldModel } from '../content/contentModel';
 import type { ContentStats } from '../content/contentStats';
 import { MAX_LIMIT, readsWholeTable, type ListArgs } from '../content/listQuery';
-import { SelectionWalker } from './selectionWalker';
+import { SelectionWalker } from '../graphql/selectionWalker';
 
 /**
  * The most a request may cost, in units of about one small value of the answer. The app's own
@@ -271,4 +271,45 @@ function introspectionListsOf(schema: GraphQLSchema): Map<string, number> {
     measuredSchemas.set(schema, lists);
   }
   return lists;
+}
+
+/** Estimates kept per variables of one document; past this many, that document starts afresh. */
+const MAX_KEPT_ESTIMATES = 100;
+const keptEstimates = new WeakMap<ContentStats, WeakMap<DocumentNode, Map<string, CostEstimate>>>();
+
+/**
+ * `estimateCost`, kept for the same content, document (the parse cache hands the same one back for
+ * the same text) and variables: a poll asks the same again and again.
+ */
+export function estimateCostOnce(
+  schema: GraphQLSchema,
+  model: ContentModel,
+  stats: ContentStats,
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  rawVariables: Record<string, unknown> | null | undefined,
+): CostEstimate {
+  let byDocument = keptEstimates.get(stats);
+  if (!byDocument) {
+    byDocument = new WeakMap();
+    keptEstimates.set(stats, byDocument);
+  }
+  let byVariables = byDocument.get(document);
+  if (!byVariables) {
+    byVariables = new Map();
+    byDocument.set(document, byVariables);
+  }
+  let key: string;
+  try {
+    key = `${operationName ?? ''}\n${JSON.stringify(rawVariables ?? {})}`;
+  } catch {
+    return estimateCost(schema, model, stats, document, operationName, rawVariables);
+  }
+  let estimate = byVariables.get(key);
+  if (!estimate) {
+    estimate = estimateCost(schema, model, stats, document, operationName, rawVariables);
+    if (byVariables.size >= MAX_KEPT_ESTIMATES) byVariables.clear();
+    byVariables.set(key, estimate);
+  }
+  return estimate;
 }

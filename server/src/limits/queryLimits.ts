@@ -5,7 +5,7 @@ import {
   type ValidationContext,
 } from 'graphql';
 
-import { SelectionWalker } from './selectionWalker';
+import { SelectionWalker } from '../graphql/selectionWalker';
 
 /** Nesting of fields below the root; the app's deepest operation goes four levels down. */
 export const MAX_DEPTH = 10;

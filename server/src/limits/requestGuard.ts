@@ -5,7 +5,7 @@ import { collectGarbageSoon } from '../content/collectGarbage';
 import type { ContentModel } from '../content/contentModel';
 import type { ContentStore } from '../content/contentStore';
 import { CostlyLane, Pacer } from './pacer';
-import { estimateCost, LIGHT_COST, MAX_COST, MAX_INTROSPECTION_COST } from './queryCost';
+import { estimateCostOnce, LIGHT_COST, MAX_COST, MAX_INTROSPECTION_COST } from './queryCost';
 import { queryLimitsRule } from './queryLimits';
 import { checkRequestValues, parseQuery } from './requestLimits';
 
@@ -70,7 +70,7 @@ export function requestGuard(options: {
         introspection = 0,
         invalid,
         problem,
-      } = estimateCost(
+      } = estimateCostOnce(
         options.schema,
         options.model,
         options.store().stats(),

@@ -2,6 +2,8 @@ import { spawn } from 'child_process';
 import { request } from 'http';
 import path from 'path';
 
+import { readGraphQLRequest } from '../graphqlRequest';
+
 // Test helper: the real demo content server, started as its own process, and a fetch that reaches
 // it. The app addresses its configured server; the fetch sends every request to the demo server
 // instead, so tests need not know the port before the modules load.
@@ -89,10 +91,9 @@ function demoFetch(server: DemoServer, address: string, init: RequestInit = {}):
   const target = new URL(address);
   const base = new URL(server.url);
   const body = typeof init.body === 'string' ? init.body : undefined;
-  if (body !== undefined && target.pathname.endsWith('/graphql')) {
+  if (target.pathname.endsWith('/graphql')) {
     try {
-      const sent = JSON.parse(body) as { operationName?: string };
-      server.operations.push(sent.operationName ?? '');
+      server.operations.push(readGraphQLRequest(address, body).operationName ?? '');
     } catch {
       server.operations.push('');
     }

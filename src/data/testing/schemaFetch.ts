@@ -2,6 +2,8 @@ import { readFileSync } from 'fs';
 import { buildSchema, graphql } from 'graphql';
 import path from 'path';
 
+import { readGraphQLRequest, type GraphQLRequest } from '../graphqlRequest';
+
 // Test helper: a fetch that answers the app's GraphQL requests through the content schema, so that
 // a fixture server checks every query and its variables as the content server would.
 
@@ -9,11 +11,7 @@ const schema = buildSchema(
   readFileSync(path.join(__dirname, '../../../schema/content.graphql'), 'utf8'),
 );
 
-export interface GraphQLRequest {
-  query: string;
-  variables?: Record<string, unknown>;
-  operationName?: string;
-}
+export type { GraphQLRequest };
 
 export interface SchemaFetchOptions {
   /** Resolvers of the root fields of the schema. */
@@ -25,8 +23,8 @@ export interface SchemaFetchOptions {
 }
 
 export function schemaFetch({ rootValue, receive, unreachable }: SchemaFetchOptions): typeof fetch {
-  return (async (_url: unknown, init?: { body?: unknown }) => {
-    const body = JSON.parse(String(init?.body)) as GraphQLRequest;
+  return (async (url: unknown, init?: { body?: unknown }) => {
+    const body = readGraphQLRequest(String(url), init?.body);
     // Awaited only when there is something to wait for, so that a request not held is answered
     // as soon as before.
     const waiting = receive?.(body);

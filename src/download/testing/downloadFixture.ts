@@ -1,4 +1,5 @@
 import { createContentClient, type ContentClient } from '../../data';
+import { readGraphQLRequest } from '../../data/graphqlRequest';
 import { createMemoryStorage } from '../../data/memoryStorage';
 import type { KeyValueStorage } from '../../data/KeyValueStorage';
 import { schemaFetch, type GraphQLRequest } from '../../data/testing/schemaFetch';
@@ -107,7 +108,7 @@ export function downloadServer(content: Partial<DownloadContent> = {}): Download
     const url = new URL(String(input));
     let request: string;
     if (url.pathname === '/graphql') {
-      const body = JSON.parse(String(init?.body)) as GraphQLRequest;
+      const body: GraphQLRequest = readGraphQLRequest(String(input), init?.body);
       request = `${body.operationName ?? ''} ${JSON.stringify(body.variables ?? {})}`;
     } else {
       request = `GET ${url.pathname}`;

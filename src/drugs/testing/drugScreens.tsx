@@ -12,6 +12,7 @@ import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { createContentClient, type ContentClient } from '../../data';
+import { readGraphQLRequest } from '../../data/graphqlRequest';
 import { createMemoryStorage } from '../../data/memoryStorage';
 import type { DemoServer } from '../../data/testing/demoServer';
 import { DrugCheckingScreen } from '../DrugCheckingScreen';
@@ -54,7 +55,10 @@ export function watchDrugList(demo: DemoServer): WatchedServer {
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
       let sent: SentBody = {};
       try {
-        sent = JSON.parse(typeof init?.body === 'string' ? init.body : '{}') as SentBody;
+        sent = readGraphQLRequest(
+          String(input instanceof URL ? input.href : input),
+          init?.body,
+        ) as SentBody;
       } catch {
         // Not a GraphQL request.
       }

@@ -19,13 +19,21 @@ export class SelectionWalker {
   private readonly expanding = new Set<string>();
 
   constructor(
-    document: DocumentNode,
+    /** The operation's document, or its fragments by name (as resolvers are given them). */
+    source: DocumentNode | Readonly<Record<string, FragmentDefinitionNode>>,
     /** Given a schema, each field comes with the type it is selected on. */
     private readonly schema?: GraphQLSchema,
   ) {
-    for (const definition of document.definitions) {
-      if (definition.kind === Kind.FRAGMENT_DEFINITION)
-        this.fragments.set(definition.name.value, definition);
+    if ('kind' in source && source.kind === Kind.DOCUMENT) {
+      for (const definition of (source as DocumentNode).definitions) {
+        if (definition.kind === Kind.FRAGMENT_DEFINITION)
+          this.fragments.set(definition.name.value, definition);
+      }
+    } else {
+      for (const [name, fragment] of Object.entries(
+        source as Readonly<Record<string, FragmentDefinitionNode>>,
+      ))
+        this.fragments.set(name, fragment);
     }
   }
 

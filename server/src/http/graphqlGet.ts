@@ -1,0 +1,79 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { AnswerCache, chooseEncoding, makeAnswer, matchesTag, type Answer } from './answerCache';
+import { CORS_HEADERS } from './restRoutes';
+
+/**
+ * Polls of an unchanged content revalidate: a browser (or a CDN) keeps the answer and asks again
+ * with its tag each time; a CDN may hold it a few seconds for every phone behind it.
+ */
+export const GRAPHQL_GET_CACHE = 'max-age=0, s-maxage=5';
+
+const VARY = 'Accept, Accept-Encoding';
+
+/** Runs one GraphQL request as a fetch Request (the GraphQL server's own entry). */
+export type GraphqlFetch = (request: Request) => Response | Promise<Response>;
+
+const hasErrors = (body: Buffer): boolean => {
+  try {
+    const parsed = JSON.parse(body.toString('utf8')) as { errors?: unknown };
+    return parsed.errors !== undefined;
+  } catch {
+    return true;
+  }
+};
+
+/**
+ * GraphQL queries asked by GET: each distinct request (document, variables and the answer type
+ * asked for) runs once per content load; the answer is kept compressed with a strong tag, and a
+ * client that holds it already gets a bodiless 304.
+ */
+export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
+  const run = async (request: IncomingMessage, accept: string): Promise<Answer> => {
+    const response = await graphql(
+      new Request(`http://localhost${request.url ?? '/graphql'}`, {
+        method: 'GET',
+        headers: { accept },
+      }),
+    );
+    const body = Buffer.from(await response.arrayBuffer());
+    const contentType = response.headers.get('content-type') ?? 'application/json; charset=utf-8';
+    return makeAnswer(
+      response.status,
+      contentType,
+      body,
+      response.status === 200 && !hasErrors(body),
+    );
+  };
+
+  return async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const accept = request.headers.accept ?? '*/*';
+    const key = `${accept}\n${request.url ?? ''}`;
+    const answer = await cache.answer(key, () => run(request, accept));
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (answer.keep && matchesTag(request.headers['if-none-match'], answer)) {
+      // The headers a cache needs to go on using its copy, and no more: this is most polls.
+      response
+        .writeHead(304, {
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': GRAPHQL_GET_CACHE,
+          ETag: answer.etags[encoding],
+          Vary: VARY,
+        })
+        .end();
+      return;
+    }
+    const headers: Record<string, string | number> = {
+      ...CORS_HEADERS,
+      'Content-Type': answer.contentType,
+      Vary: VARY,
+      'Cache-Control': answer.keep ? GRAPHQL_GET_CACHE : 'no-store',
+    };
+    if (answer.keep) headers.ETag = answer.etags[encoding];
+    const body = answer.bodies[encoding];
+    if (body !== answer.bodies.identity) headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = body.length;
+    response.writeHead(answer.status, headers);
+    response.end(body);
+  };
+}

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { execute, parse } from 'graphql';
+
+import type { ContentStore } from '../src/content/contentStore';
+import { openContent } from '../src/content/openContent';
+import { createContentSchema } from '../src/graphql/contentSchema';
+import { endReads } from '../src/graphql/requestReads';
+import { DEFAULT_CONTENT_DIR } from '../src/index';
+import { APP_OPERATIONS, appDocument } from './appOperations';
+
+/** The server's schema over the real content, run in process so that its statements can be counted. */
+async function openSchema(generate?: number) {
+  let store: ContentStore | undefined;
+  const { schema, model } = createContentSchema(() => store as ContentStore);
+  store = await openContent(model, { contentDir: DEFAULT_CONTENT_DIR, generate });
+  const current = store;
+  /** Runs one operation as a request does (with a context), or read by read without one. */
+  const run = async (name: string, variables: Record<string, unknown> = {}, batched = true) => {
+    const before = current.statementsRun;
+    const contextValue = batched ? {} : undefined;
+    const result = await execute({
+      schema,
+      document: parse(appDocument(name)),
+      variableValues: variables,
+      contextValue,
+    });
+    endReads(contextValue);
+    assert.equal(result.errors, undefined, JSON.stringify(result.errors));
+    return { data: result.data, statements: current.statementsRun - before };
+  };
+  return { run, close: () => current.close() };
+}
+
+/** The most statements a list page may take, whatever its length. */
+const MOST_PER_PAGE = 5;
+
+describe('SQL statements per request, demo content', () => {
+  let schema: Awaited<ReturnType<typeof openSchema>>;
+  before(async () => {
+    schema = await openSchema();
+  });
+  after(() => schema.close());
+
+  for (const { name, variables } of APP_OPERATIONS) {
+    it(`${name}: at most ${MOST_PER_PAGE} statements, the same answer as read one by one`, async () => {
+      const batched = await schema.run(name, variables);
+      assert.ok(
+        batched.statements <= MOST_PER_PAGE,
+        `${name} ran ${batched.statements} statements`,
+      );
+      const oneByOne = await schema.run(name, variables, false);
+      assert.deepEqual(batched.data, oneByOne.data);
+    });
+  }
+});
+
+describe('SQL statements per list page, large catalogue', () => {
+  let schema: Awaited<ReturnType<typeof openSchema>>;
+  before(async () => {
+    schema = await openSchema(3000);
+  });
+  after(() => schema.close());
+
+  const PAGES: { label: string; name: string; variables: Record<string, unknown> }[] = [
+    { label: 'first page of 20', name: 'DrugList', variables: { limit: 20, start: 0 } },
+    { label: 'a page of 200 further on', name: 'DrugList', variables: { limit: 200, start: 400 } },
+    { label: 'a page of 1000', name: 'DrugList', variables: { limit: 1000, start: 0 } },
+    {
+      label: 'a title search of 100',
+      name: 'DrugList',
+      variables: { limit: 100, start: 0, where: { title_f_contains: 'cristal' } },
+    },
+    { label: 'the product search', name: 'SearchProducts', variables: { name: 'ros' } },
+    { label: 'the mixing substances', name: 'SearchMixingDrug', variables: {} },
+    { label: 'a mixing pair', name: 'MixingDetails', variables: { drugA: '1', drugB: '7' } },
+  ];
+  for (const { label, name, variables } of PAGES) {
+    it(`${name}, ${label}: at most ${MOST_PER_PAGE} statements`, async () => {
+      const { statements, data } = await schema.run(name, variables);
+      assert.ok(statements <= MOST_PER_PAGE, `${label} ran ${statements} statements`);
+      const list = Object.values(data ?? {})[0];
+      assert.ok(Array.isArray(list));
+    });
+  }
+});

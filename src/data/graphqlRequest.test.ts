@@ -1,0 +1,100 @@
+import { gql, type DocumentNode } from '@apollo/client';
+
+import { createContentClient } from './contentClient';
+import { DrugListDocument, MenuDocument, PageDocument } from './generated';
+import { MAX_GET_ADDRESS_LENGTH, readGraphQLRequest } from './graphqlRequest';
+import { createMemoryStorage } from './memoryStorage';
+import { MENU_VARIABLES } from './menuQuery';
+import { startDemoServer, type DemoServer } from './testing/demoServer';
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await startDemoServer();
+}, 60_000);
+afterAll(() => demo.stop());
+
+interface Sent {
+  address: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** The demo server's fetch, noting what each request carried as the browser would send it. */
+function recording() {
+  const sent: Sent[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((value, key) => (headers[key] = value));
+    sent.push({ address: String(input), method: init?.method ?? 'GET', headers, body: init?.body });
+    return demo.fetch(input, init);
+  }) as typeof globalThis.fetch;
+  return { sent, fetch };
+}
+
+/** Headers a page may send across origins without the browser asking the server first. */
+const SAFELISTED = ['accept', 'accept-language', 'content-language'];
+
+describe('the content client asks its queries', () => {
+  it.each<[string, DocumentNode, Record<string, unknown>, string]>([
+    ['Menu', MenuDocument, MENU_VARIABLES, 'pages'],
+    ['Page', PageDocument, { id: '6' }, 'page'],
+    ['DrugList', DrugListDocument, { limit: 20, start: 0 }, 'drugs'],
+  ])(
+    '%s as a simple GET, variables in the address, answered by the server',
+    async (name, query, variables, field) => {
+      const { sent, fetch } = recording();
+      const client = await createContentClient({ storage: createMemoryStorage(), fetch });
+      const { data } = await client.query({ query, variables, fetchPolicy: 'network-only' });
+      client.stop();
+
+      expect((data as Record<string, unknown>)[field]).toBeTruthy();
+      expect(sent).toHaveLength(1);
+      const [request] = sent;
+      expect(request.method).toBe('GET');
+      expect(request.body).toBeUndefined();
+      expect(Object.keys(request.headers).filter((key) => !SAFELISTED.includes(key))).toEqual([]);
+      expect(readGraphQLRequest(request.address)).toMatchObject({ operationName: name, variables });
+    },
+  );
+
+  it('asks a document too long for an address as POST, and gets its answer', async () => {
+    const fields = Array.from({ length: 400 }, (_, i) => `title${i}: title`).join(' ');
+    const query = gql(`query LongMenu { pages(limit: 2) { id ${fields} } }`);
+    const { sent, fetch } = recording();
+    const client = await createContentClient({ storage: createMemoryStorage(), fetch });
+    const { data } = await client.query({ query, fetchPolicy: 'network-only' });
+    client.stop();
+
+    expect((data as { pages: unknown[] }).pages).toHaveLength(2);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].address.length).toBeLessThan(MAX_GET_ADDRESS_LENGTH);
+    expect(sent[0].headers['content-type']).toBe('application/json');
+    expect(JSON.parse(String(sent[0].body))).toMatchObject({ operationName: 'LongMenu' });
+  });
+});
+
+describe('readGraphQLRequest', () => {
+  it.each<[string, string, string | undefined, object]>([
+    [
+      'a GET address',
+      `/graphql?query=${encodeURIComponent('{ a }')}&operationName=A&variables=${encodeURIComponent('{"id":"é 1"}')}`,
+      undefined,
+      { query: '{ a }', operationName: 'A', variables: { id: 'é 1' } },
+    ],
+    ['spaces written as +', '/graphql?query=%7B+a+%7D', undefined, { query: '{ a }' }],
+    [
+      'a malformed escape, left out',
+      '/graphql?query=%7Ba%7D&operationName=%E0%A4%A',
+      undefined,
+      { query: '{a}' },
+    ],
+    ['a POST body', '/graphql', '{"query":"{ b }","variables":{"x":1}}', { variables: { x: 1 } }],
+  ])('reads %s', (_label, address, body, expected) => {
+    expect(readGraphQLRequest(address, body)).toMatchObject(expected);
+  });
+
+  it('throws on variables that are not JSON, as the server refuses them', () => {
+    expect(() => readGraphQLRequest('/graphql?query=x&variables=%7Bnope')).toThrow();
+  });
+});
