@@ -4,7 +4,10 @@
  * lines it expects (`expect(log.warn).toHaveBeenCalledWith(…)`). The records start empty in
  * every test.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
 import { AppLogger, log } from './src/config/log';
 
@@ -59,3 +62,7 @@ NativeAnimatedModule.startAnimatingNode.mockImplementation(
   (_id: number, _node: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
     setTimeout(() => act(() => end({ finished: true })), 16),
 );
+
+// The app draws no screen before its icon fonts are loaded (src/shell/ResourceLoader.ts); tests
+// start the same way, so that an icon does not load its font, and draw again, in the middle of one.
+beforeAll(() => Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }));

@@ -82,7 +82,8 @@ export function pathFromState(state: Parameters<typeof defaultPathFromState>[0])
 /** The page whose address the app was opened at, for the navigator to have its route at once. */
 export function linkedPageId(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return PAGE_PATH.exec(window.location.pathname)?.[1];
+  const id = PAGE_PATH.exec(window.location.pathname)?.[1];
+  return id === undefined ? undefined : decodeURIComponent(id);
 }
 
 let historySeeded = false;
