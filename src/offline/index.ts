@@ -22,7 +22,12 @@ export {
   type DownloadContext,
 } from './downloadRequest';
 export { forgetOfflineCopy } from './forgetOfflineCopy';
-export { createOfflineStore, useOfflineStore, type OfflineState } from './OfflineStore';
+export {
+  createOfflineStore,
+  useOfflineStore,
+  type OfflineState,
+  type SavedContent,
+} from './OfflineStore';
 export { probeOfflineState } from './probeOfflineState';
 export { registerServiceWorker } from './registerServiceWorker';
 export {
