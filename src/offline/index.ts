@@ -30,6 +30,7 @@ export {
 } from './OfflineStore';
 export { probeOfflineState } from './probeOfflineState';
 export { registerServiceWorker } from './registerServiceWorker';
+export { isStorageFull } from './storageFull';
 export {
   fetchPolicyOf,
   useOfflineAccess,
