@@ -1,4 +1,5 @@
 import { baseDir, fileUri, imageUri, parentOf } from './cachePaths';
+import { fetchJsonWithin } from './fetchWithin';
 import { fileService } from './fileService';
 import { log } from '../config/log';
 
@@ -78,11 +79,7 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!isSuccess(response.status)) throw new Error(`HTTP status ${response.status} for ${url}`);
-  return (await response.json()) as unknown;
-}
+const fetchJson = (url: string): Promise<unknown> => fetchJsonWithin(url);
 
 async function storeJson(url: string, body: unknown): Promise<void> {
   try {

@@ -31,6 +31,7 @@ export {
 export { probeOfflineState } from './probeOfflineState';
 export { registerServiceWorker } from './registerServiceWorker';
 export { isStorageFull } from './storageFull';
+export { DOCUMENT_TIMEOUT_MS, fetchJsonWithin } from './fetchWithin';
 export {
   fetchPolicyOf,
   useOfflineAccess,
