@@ -115,4 +115,11 @@ export const fileService: FileService = {
     const deleted = await cache.delete(uri);
     if (!deleted && !idempotent) throw new Error(`No such file: ${uri}`);
   },
+
+  async list(dirUri) {
+    const cache = await openDocuments();
+    return (await cache.keys())
+      .map((request) => request.url)
+      .filter((url) => url.startsWith(dirUri) && !url.slice(dirUri.length).includes('/'));
+  },
 };

@@ -9,6 +9,7 @@ export {
   fetchAndCacheImage,
   getFileFromCache,
   getImageFromCache,
+  removeLeftoverPartials,
   type ImageDownload,
 } from './fileCache';
 export {

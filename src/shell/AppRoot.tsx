@@ -18,7 +18,12 @@ import { ContentClient, createContentClient } from '../data/contentClient';
 import { MenuDocument } from '../data/generated';
 import { MENU_VARIABLES } from '../data/menuQuery';
 import { createMemoryStorage } from '../data/memoryStorage';
-import { forgetOfflineCopy, useOfflineStore, type SavedContent } from '../offline';
+import {
+  forgetOfflineCopy,
+  removeLeftoverPartials,
+  useOfflineStore,
+  type SavedContent,
+} from '../offline';
 import { COMMON_TEXTS, contentText } from '../ui';
 import { AppLoading } from './AppLoading';
 import { CrashBoundary } from './CrashBoundary';
@@ -139,6 +144,8 @@ export default function AppRoot() {
     if (clientStarted.current) return;
     clientStarted.current = true;
     void buildClient().then(setClient);
+    // What a write cut off at the last run left beside the files.
+    void removeLeftoverPartials();
   }, []);
   // The client lives as long as the app; stopping it with the app ends its timers too.
   useEffect(() => () => client?.stop(), [client]);
