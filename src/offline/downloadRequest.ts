@@ -3,7 +3,7 @@ import type { ApolloClient, OperationVariables } from '@apollo/client';
 import type { ContentQuery } from '../data/contentQuery';
 import { log } from '../config/log';
 
-import { fetchJsonWithin } from '../offline';
+import { fetchJsonWithin } from './fetchWithin';
 
 /** What every part of the download works with. */
 export interface DownloadContext {

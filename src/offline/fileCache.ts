@@ -40,7 +40,7 @@ export async function removeLeftoverPartials(): Promise<number> {
     await Promise.all(leftovers.map(discard));
     return leftovers.length;
   } catch (err) {
-    console.warn('Can not remove leftover partial files ', { dir: baseDir, err });
+    log.warn('Can not remove leftover partial files ', { dir: baseDir, err });
     return 0;
   }
 }
