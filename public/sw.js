@@ -5,7 +5,7 @@
  */
 
 // Raise VERSION with any change of this file's behaviour that must replace a running worker.
-const VERSION = 2;
+const VERSION = 3;
 
 // The app registers the worker as /sw.js?build=<name of its bundle>: each build installs its own
 // worker, which keeps that build's shell and drops the shells of earlier builds. Without a build
@@ -26,27 +26,44 @@ const SHELL_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/ico
 const BUNDLED_FILE = /"(\/assets\/[^"\s]+?\.(?:png|jpe?g|gif|webp|svg|ttf|otf|woff2?))"/g;
 const PAGE_FILE = /(?:src|href)="(\/[^"\s]*)"/g;
 
-async function storeFile(cache, url) {
+// The folder and name of an exported bundle: the build it belongs to.
+const BUNDLE_FILE = /\/_expo\/static\/js\/web\/([\w.-]+)\.js$/;
+
+async function fetchFile(url) {
   const response = await fetch(url, { cache: 'no-cache' });
   if (!response.ok) throw new Error(`HTTP status ${response.status} for ${url}`);
+  return response;
+}
+
+async function storeFile(cache, url) {
+  const response = await fetchFile(url);
   await cache.put(url, response.clone());
   return response;
 }
 
-/** Stores the page, every file it names, and every file the bundle names; completes with misses. */
+function pageBundles(html) {
+  return [...html.matchAll(PAGE_FILE)].map(([, url]) => url).filter((url) => url.endsWith('.js'));
+}
+
+/**
+ * Stores every file of the shell, then the page last, and the page only when nothing was missed:
+ * a kept page always names files that are kept with it, so the page and its bundle are always one
+ * version. Completes with what was missed.
+ */
 async function keepShell() {
   if (!SHELL_CACHE) return [];
   const cache = await caches.open(SHELL_CACHE);
-  const page = await storeFile(cache, '/');
-  const html = await page.text();
+  const page = await fetchFile('/');
+  const html = await page.clone().text();
   const files = new Set(SHELL_FILES);
   for (const [, url] of html.matchAll(PAGE_FILE)) files.add(url);
   const missed = [];
-  for (const url of [...files].filter((u) => u.endsWith('.js'))) {
+  for (const url of pageBundles(html)) {
     files.delete(url);
     try {
       // A bundle's name changes with its content: a kept copy needs no second download.
-      const kept = await cache.match(url);
+      const kept = (await cache.match(url)) ?? (await caches.match(url));
+      if (kept) await cache.put(url, kept.clone());
       const bundle = await (kept ?? (await storeFile(cache, url))).text();
       for (const [, file] of bundle.matchAll(BUNDLED_FILE)) files.add(file);
     } catch (err) {
@@ -63,16 +80,33 @@ async function keepShell() {
       }
     }),
   );
+  if (missed.length === 0) await cache.put('/', page);
   return missed;
 }
 
+/** Whether another build's shell is kept whole (its page is stored only once all of it is). */
+async function otherShellKept() {
+  const names = await caches.keys();
+  for (const name of names) {
+    if (!name.startsWith(SHELL_PREFIX) || name === SHELL_CACHE) continue;
+    if (await (await caches.open(name)).match('/')) return true;
+  }
+  return false;
+}
+
 self.addEventListener('install', (event) => {
-  // The shell is kept at once, while the network is there; what is missed is kept as it loads.
+  // The shell is kept at once, while the network is there. A worker whose shell is incomplete
+  // does not replace one whose shell is whole: its install fails, the kept shell stays in
+  // service, and the browser tries the new one again at a later visit.
   event.waitUntil(
-    keepShell().then(
-      (missed) => missed.length > 0 && console.warn('App shell files not kept', missed),
-      (err) => console.warn('The app shell could not be kept', err),
-    ),
+    (async () => {
+      const missed = await keepShell().catch((err) => [String(err)]);
+      if (missed.length === 0) return;
+      console.warn('App shell files not kept', missed);
+      if (await otherShellKept()) {
+        throw new Error('The new app shell is incomplete: the kept one stays in service');
+      }
+    })(),
   );
   self.skipWaiting();
 });
@@ -121,22 +155,43 @@ const unavailable = () =>
     headers: { 'Content-Type': 'text/plain; charset=utf-8' },
   });
 
-/** The page from the network when there is one, so that a new build shows; else the kept one. */
-async function page(request) {
-  const cache = await caches.open(SHELL_CACHE);
-  try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put('/', response.clone());
-    return response;
-  } catch (err) {
-    return (await cache.match('/')) ?? unavailable();
-  }
+/** The shell cache that a bundle of another build belongs to, as that build's worker names it. */
+function shellCacheOf(bundle) {
+  const build = BUNDLE_FILE.exec(bundle)?.[1];
+  return build ? `${SHELL_PREFIX}${VERSION}-${build}` : SHELL_CACHE;
 }
 
-/** A file of this build: its name changes with its content, so the kept copy is always right. */
+/**
+ * The page from the network when there is one, so that a new build shows, but only together with
+ * its bundle: a new page whose bundle cannot be fetched now would stay blank, so the kept page is
+ * served instead, with the kept bundle it names. Without a network, the kept page.
+ */
+async function page(request) {
+  const kept = await (await caches.open(SHELL_CACHE)).match('/');
+  let response;
+  try {
+    response = await fetch(request);
+  } catch (err) {
+    return kept ?? unavailable();
+  }
+  if (!response.ok || !kept) return response.ok ? response : (kept ?? response);
+  const html = await response.clone().text();
+  for (const url of pageBundles(html)) {
+    if (await caches.match(url)) continue;
+    try {
+      await storeFile(await caches.open(shellCacheOf(url)), url);
+    } catch (err) {
+      console.warn('The new page is not served without its bundle', url, err);
+      return kept;
+    }
+  }
+  return response;
+}
+
+/** A file of a build: its name changes with its content, so any kept copy is always right. */
 async function shellFile(request) {
   const cache = await caches.open(SHELL_CACHE);
-  const kept = await cache.match(request);
+  const kept = (await cache.match(request)) ?? (await caches.match(request));
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());

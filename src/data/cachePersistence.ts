@@ -40,12 +40,7 @@ function isCacheSnapshot(value: unknown): value is NormalizedCacheObject {
   return isRecord(value) && Object.values(value).every(isRecord);
 }
 
-async function readSnapshot(storage: KeyValueStorage): Promise<NormalizedCacheObject | null> {
-  const [format, saved] = await Promise.all([
-    storage.getItem(CACHE_FORMAT_KEY),
-    storage.getItem(CACHE_KEY),
-  ]);
-  if (saved === null) return null;
+function parseSnapshot(format: string | null, saved: string): NormalizedCacheObject {
   if (format !== CACHE_FORMAT) {
     throw new Error(`saved copy has format ${format ?? 'unknown'}, this app reads ${CACHE_FORMAT}`);
   }
@@ -62,22 +57,67 @@ async function readSnapshot(storage: KeyValueStorage): Promise<NormalizedCacheOb
 }
 
 /**
- * Puts the saved copy back into the cache. A copy that cannot be read, parsed or used is thrown
- * away so that it cannot fail every launch; the app then starts with an empty cache.
- * Resolves to true when a saved copy was discarded.
+ * What became of the saved copy at launch: nothing was saved, it was restored, it was read and
+ * found unusable (and removed), or it could not be read at all (an error or no answer in time).
+ */
+export type SavedCopyState = 'none' | 'restored' | 'discarded' | 'unread';
+
+/**
+ * Reads the saved copy, once, within the time limit. Only a copy that was read and found
+ * unusable is reported as such; a failed or slow read is the storage's trouble, not the copy's.
+ */
+export async function readSavedCache(
+  storage: KeyValueStorage,
+  timeoutMs: number = RESTORE_TIMEOUT_MS,
+): Promise<
+  | { state: 'none' }
+  | { state: 'restored'; snapshot: NormalizedCacheObject }
+  | { state: 'discarded' | 'unread'; error: unknown }
+> {
+  let saved: { format: string | null; text: string | null };
+  try {
+    saved = await withTimeout(
+      Promise.all([storage.getItem(CACHE_FORMAT_KEY), storage.getItem(CACHE_KEY)]).then(
+        ([format, text]) => ({ format, text }),
+      ),
+      timeoutMs,
+      'Reading the saved cache',
+    );
+  } catch (error) {
+    return { state: 'unread', error };
+  }
+  if (saved.text === null) return { state: 'none' };
+  try {
+    return { state: 'restored', snapshot: parseSnapshot(saved.format, saved.text) };
+  } catch (error) {
+    return { state: 'discarded', error };
+  }
+}
+
+/**
+ * Puts the saved copy back into the cache. A copy that was read and cannot be parsed or used is
+ * thrown away so that it cannot fail every launch; a copy that could not be read is left where it
+ * is, untouched, for a later read. Never rejects.
  */
 export async function restoreSavedCache(
   cache: InMemoryCache,
   storage: KeyValueStorage,
   timeoutMs: number = RESTORE_TIMEOUT_MS,
-): Promise<boolean> {
-  let discarded = false;
-  try {
-    const snapshot = await withTimeout(readSnapshot(storage), timeoutMs, 'Reading the saved cache');
-    if (snapshot) cache.restore(snapshot);
-  } catch (error) {
-    discarded = true;
-    log.warn('The saved content cache could not be restored; starting with an empty cache', error);
+): Promise<SavedCopyState> {
+  const read = await readSavedCache(storage, timeoutMs);
+  if (read.state === 'unread') {
+    log.warn(
+      'The saved content cache could not be read; it is kept for a later try, and the app starts without it',
+      read.error,
+    );
+    return 'unread';
+  }
+  if (read.state === 'restored') cache.restore(read.snapshot);
+  if (read.state === 'discarded') {
+    log.warn(
+      'The saved content cache could not be restored; starting with an empty cache',
+      read.error,
+    );
     cache.restore({});
     try {
       await withTimeout(storage.removeItem(CACHE_KEY), timeoutMs, 'Removing the saved cache');
@@ -85,6 +125,11 @@ export async function restoreSavedCache(
       log.warn('The unusable saved content cache could not be removed', removeError);
     }
   }
+  await markFormat(storage, timeoutMs);
+  return read.state;
+}
+
+async function markFormat(storage: KeyValueStorage, timeoutMs: number): Promise<void> {
   try {
     await withTimeout(
       storage.setItem(CACHE_FORMAT_KEY, CACHE_FORMAT),
@@ -94,23 +139,54 @@ export async function restoreSavedCache(
   } catch (error) {
     log.warn('The content cache format could not be recorded', error);
   }
-  return discarded;
 }
+
+/**
+ * The saved copy read late joins what this run has fetched since: the answers of this run are the
+ * newer ones, so they win field by field.
+ */
+export function mergeLateCopy(
+  saved: NormalizedCacheObject,
+  current: NormalizedCacheObject,
+): NormalizedCacheObject {
+  const merged: NormalizedCacheObject = { ...saved };
+  for (const [id, entity] of Object.entries(current)) {
+    merged[id] = { ...(saved[id] ?? {}), ...(entity ?? {}) };
+  }
+  return merged;
+}
+
+/** Waits between the later tries of a saved copy that could not be read at launch. */
+export const RETRY_READ_DELAYS_MS: readonly number[] = [2000, 10000, 30000];
 
 export interface CachePersistence {
   /** Writes the saved copy now; rejects when it could not be written. */
   persistNow(): Promise<void>;
+  /** Lets the changes of the cache be saved again after a hold. */
+  release(): void;
+  /** True while saving is held back. */
+  readonly held: boolean;
+}
+
+export interface PersistenceOptions {
+  debounce?: number;
+  /**
+   * Saves nothing until `release` or `persistNow`: while a saved copy is still unread, a save of
+   * the cache as it is would write over the copy with whatever this run has fetched so far.
+   */
+  held?: boolean;
 }
 
 /** Saves the cache whenever it changes (debounced), with no cap on the copy's size. */
 export function startCachePersistence(
   cache: InMemoryCache,
   storage: KeyValueStorage,
-  debounce: number = SAVE_DEBOUNCE_MS,
+  { debounce = SAVE_DEBOUNCE_MS, held = false }: PersistenceOptions = {},
 ): CachePersistence {
   // Background saves are not awaited by anyone: a failed write becomes a console line, and is
   // remembered so that an explicit save can report it to its caller.
   let lastWriteError: unknown = null;
+  let holding = held;
   const guarded: KeyValueStorage = {
     getItem: (key) => storage.getItem(key),
     removeItem: (key) => storage.removeItem(key),
@@ -131,15 +207,80 @@ export function startCachePersistence(
     debounce,
     trigger: 'write',
   });
+  if (holding) persistor.pause();
+  const release = () => {
+    if (!holding) return;
+    holding = false;
+    persistor.resume();
+  };
   return {
+    get held() {
+      return holding;
+    },
+    release,
     async persistNow() {
       lastWriteError = null;
+      // An explicit save (the end of a download) writes the whole cache as the new copy.
+      if (holding) await guarded.setItem(CACHE_FORMAT_KEY, CACHE_FORMAT);
       await persistor.persist();
       if (lastWriteError !== null) {
         const error = lastWriteError;
         lastWriteError = null;
         throw error;
       }
+      release();
     },
   };
+}
+
+/**
+ * Tries again, a few times, to read a saved copy that could not be read at launch. A copy read
+ * late is merged with what the run has fetched since, and saving resumes; a copy still unreadable
+ * after the last try stays where it is, for the next launch. Stops as soon as the run has saved a
+ * copy of its own (`persistence.held` turns false) or `signal` is aborted.
+ */
+export async function readLater(
+  cache: InMemoryCache,
+  storage: KeyValueStorage,
+  persistence: CachePersistence,
+  {
+    delaysMs = RETRY_READ_DELAYS_MS,
+    timeoutMs = RESTORE_TIMEOUT_MS,
+    signal,
+  }: { delaysMs?: readonly number[]; timeoutMs?: number; signal?: AbortSignal } = {},
+): Promise<SavedCopyState> {
+  for (const delay of delaysMs) {
+    await pause(delay, signal);
+    if (signal?.aborted || !persistence.held) return 'unread';
+    const read = await readSavedCache(storage, timeoutMs);
+    if (signal?.aborted || !persistence.held) return 'unread';
+    if (read.state === 'unread') {
+      log.warn('The saved content cache could still not be read', read.error);
+      continue;
+    }
+    if (read.state === 'restored') {
+      cache.restore(mergeLateCopy(read.snapshot, cache.extract()));
+      log.warn('The saved content cache was read at a later try and restored');
+    } else if (read.state === 'discarded') {
+      log.warn('The saved content cache, read at a later try, is unusable', read.error);
+      await storage.removeItem(CACHE_KEY).catch(() => undefined);
+    }
+    await markFormat(storage, timeoutMs);
+    persistence.release();
+    return read.state;
+  }
+  return 'unread';
+}
+
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done);
+  });
 }

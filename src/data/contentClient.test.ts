@@ -149,7 +149,6 @@ describe('restart', () => {
 
 describe('saved copy that cannot be restored', () => {
   const snapshot = JSON.stringify({ ROOT_QUERY: { __typename: 'Query', quizConfig: null } });
-  const never = () => new Promise<string | null>(() => {});
 
   it.each<[string, () => KeyValueStorage]>([
     [
@@ -171,22 +170,6 @@ describe('saved copy that cannot be restored', () => {
       () => createMemoryStorage({ [CACHE_KEY]: snapshot, [CACHE_FORMAT_KEY]: '0' }),
     ],
     ['no format marker', () => createMemoryStorage({ [CACHE_KEY]: snapshot })],
-    [
-      'unreadable',
-      () => {
-        const storage = createMemoryStorage({ [CACHE_KEY]: snapshot });
-        storage.getItem = () => Promise.reject(new Error('database disk image is malformed'));
-        return storage;
-      },
-    ],
-    [
-      'never answering',
-      () => {
-        const storage = createMemoryStorage({ [CACHE_KEY]: snapshot });
-        storage.getItem = never;
-        return storage;
-      },
-    ],
   ])('%s: is discarded with a warning and the app starts empty', async (_case, makeStorage) => {
     const storage = makeStorage();
     const removeItem = jest.spyOn(storage, 'removeItem');
@@ -210,6 +193,124 @@ describe('saved copy that cannot be restored', () => {
     expect(client.discardedSavedCache).toBe(false);
     expect(warn).not.toHaveBeenCalled();
     expect(await storage.getItem(CACHE_FORMAT_KEY)).toBe(CACHE_FORMAT);
+  });
+});
+
+describe('saved copy that cannot be read at launch', () => {
+  const SAVED = {
+    ROOT_QUERY: { __typename: 'Query', quizConfig: { __ref: 'QuizConfig:1' } },
+    'QuizConfig:1': { __typename: 'QuizConfig', id: '1', question: 'Saved question' },
+  };
+  const savedText = JSON.stringify(SAVED);
+  const quizConfig = gql`
+    query SavedQuiz {
+      quizConfig {
+        id
+        question
+      }
+    }
+  `;
+  const fetchedHere = gql`
+    query FetchedHere {
+      mixingConfig {
+        id
+        title
+      }
+    }
+  `;
+
+  type Failure = 'error' | 'no answer';
+  /** A storage holding a saved copy, whose first `failures` reads fail the given way. */
+  function failingStorage(failure: Failure, failures: number) {
+    const storage = createMemoryStorage({
+      [CACHE_KEY]: savedText,
+      [CACHE_FORMAT_KEY]: CACHE_FORMAT,
+    });
+    const read = storage.getItem.bind(storage);
+    let calls = 0;
+    storage.getItem = (key) => {
+      // Two keys are read per try: the format and the copy.
+      calls += 1;
+      if (calls > failures * 2) return read(key);
+      if (failure === 'error') return Promise.reject(new Error('UnknownError: get failed'));
+      return new Promise<string | null>(() => {});
+    };
+    return storage;
+  }
+
+  it.each<[Failure, number, string]>([
+    ['error', 1, 'restored'],
+    ['no answer', 1, 'restored'],
+    ['error', 2, 'restored'],
+    ['error', 9, 'unread'],
+    ['no answer', 9, 'unread'],
+  ])(
+    'a read ending in %s %i time(s): the copy is kept, never written over, and read again (%s)',
+    async (failure, failures, later) => {
+      const storage = failingStorage(failure, failures);
+      const removeItem = jest.spyOn(storage, 'removeItem');
+      const setItem = jest.spyOn(storage, 'setItem');
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+      const client = await build({
+        storage,
+        fetch: unreachable(),
+        restoreTimeoutMs: 30,
+        saveDebounceMs: 0,
+        retryReadDelaysMs: [0, 0],
+      });
+      expect(client.savedCopy).toBe('unread');
+      expect(client.discardedSavedCache).toBe(false);
+      // This run goes on with what it fetches itself; the write must not replace the saved copy.
+      client.cache.writeQuery({
+        query: fetchedHere,
+        data: { mixingConfig: { __typename: 'MixingConfig', id: '7', title: 'Fetched here' } },
+      });
+
+      expect(await client.savedCopyLater).toBe(later);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(removeItem).not.toHaveBeenCalled();
+      if (later === 'unread') {
+        expect(setItem).not.toHaveBeenCalled();
+        return;
+      }
+      // Read late: both the saved answers and this run's are in the cache, and saved together.
+      expect(
+        (client.readQuery({ query: quizConfig }) as { quizConfig: { question: string } } | null)
+          ?.quizConfig.question,
+      ).toBe('Saved question');
+      expect(
+        (client.readQuery({ query: fetchedHere }) as { mixingConfig: { title: string } } | null)
+          ?.mixingConfig.title,
+      ).toBe('Fetched here');
+      await client.persistNow();
+      const saved = JSON.parse((await storage.getItem(CACHE_KEY)) ?? '{}');
+      expect(saved['QuizConfig:1'].question).toBe('Saved question');
+      expect(saved['MixingConfig:7'].title).toBe('Fetched here');
+    },
+  );
+
+  it('an explicit save (the end of a download) becomes the saved copy and ends the tries', async () => {
+    const storage = failingStorage('error', 9);
+    const setItem = jest.spyOn(storage, 'setItem');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const client = await build({
+      storage,
+      fetch: unreachable(),
+      restoreTimeoutMs: 30,
+      saveDebounceMs: 0,
+      retryReadDelaysMs: [50],
+    });
+    client.cache.writeQuery({
+      query: fetchedHere,
+      data: { mixingConfig: { __typename: 'MixingConfig', id: '7', title: 'Downloaded' } },
+    });
+    await client.persistNow();
+    expect(await client.savedCopyLater).toBe('unread');
+    const written = setItem.mock.calls.filter(([key]) => key === CACHE_KEY);
+    expect(written).toHaveLength(1);
+    expect(JSON.parse(written[0][1])['MixingConfig:7'].title).toBe('Downloaded');
+    expect(setItem).toHaveBeenCalledWith(CACHE_FORMAT_KEY, CACHE_FORMAT);
   });
 });
 

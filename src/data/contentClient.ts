@@ -5,9 +5,11 @@ import { Platform } from 'react-native';
 import {
   RESTORE_TIMEOUT_MS,
   SAVE_DEBOUNCE_MS,
+  readLater,
   restoreSavedCache,
   startCachePersistence,
   type CachePersistence,
+  type SavedCopyState,
 } from './cachePersistence';
 import { openCacheStorage } from './cacheStorage';
 import { drugsFieldPolicy } from './drugsFieldPolicy';
@@ -17,18 +19,38 @@ import { createRequestChain } from './requestChain';
 
 /** The app's one GraphQL client, with its saved copy on the device. */
 export class ContentClient extends ApolloClient {
-  /** True when a saved copy existed but could not be restored and was thrown away. */
-  readonly discardedSavedCache: boolean;
+  /** What became of the saved copy at launch. */
+  readonly savedCopy: SavedCopyState;
+  /**
+   * Where the copy could not be read at launch, what the later tries made of it ("unread" when
+   * none succeeded: the copy is left for the next launch); otherwise the launch's own state.
+   */
+  readonly savedCopyLater: Promise<SavedCopyState>;
   private readonly persistence: CachePersistence;
+  private readonly stopTries: AbortController;
 
   constructor(
     options: ApolloClient.Options,
     persistence: CachePersistence,
-    discardedSavedCache: boolean,
+    savedCopy: SavedCopyState,
+    savedCopyLater: Promise<SavedCopyState>,
+    stopTries: AbortController,
   ) {
     super(options);
     this.persistence = persistence;
-    this.discardedSavedCache = discardedSavedCache;
+    this.savedCopy = savedCopy;
+    this.savedCopyLater = savedCopyLater;
+    this.stopTries = stopTries;
+  }
+
+  /** True when a saved copy existed, was read, and was thrown away as unusable. */
+  get discardedSavedCache(): boolean {
+    return this.savedCopy === 'discarded';
+  }
+
+  override stop(): void {
+    this.stopTries.abort();
+    super.stop();
   }
 
   /** Writes the saved copy now and waits for it; rejects when the write failed. */
@@ -45,6 +67,8 @@ export interface ContentClientOptions {
   requestTimeoutMs?: number;
   restoreTimeoutMs?: number;
   saveDebounceMs?: number;
+  /** Waits before each later try of a copy that could not be read at launch. */
+  retryReadDelaysMs?: readonly number[];
 }
 
 export function createContentCache(): InMemoryCache {
@@ -60,16 +84,21 @@ export async function createContentClient(
 ): Promise<ContentClient> {
   const cache = createContentCache();
   const storage = options.storage ?? openCacheStorage();
-  const discarded = await restoreSavedCache(
-    cache,
-    storage,
-    options.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
-  );
-  const persistence = startCachePersistence(
-    cache,
-    storage,
-    options.saveDebounceMs ?? SAVE_DEBOUNCE_MS,
-  );
+  const timeoutMs = options.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS;
+  const savedCopy = await restoreSavedCache(cache, storage, timeoutMs);
+  const persistence = startCachePersistence(cache, storage, {
+    debounce: options.saveDebounceMs ?? SAVE_DEBOUNCE_MS,
+    held: savedCopy === 'unread',
+  });
+  const stopTries = new AbortController();
+  const savedCopyLater =
+    savedCopy === 'unread'
+      ? readLater(cache, storage, persistence, {
+          delaysMs: options.retryReadDelaysMs,
+          timeoutMs,
+          signal: stopTries.signal,
+        })
+      : Promise.resolve(savedCopy);
   return new ContentClient(
     {
       cache,
@@ -80,6 +109,8 @@ export async function createContentClient(
       defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     },
     persistence,
-    discarded,
+    savedCopy,
+    savedCopyLater,
+    stopTries,
   );
 }

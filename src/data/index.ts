@@ -4,6 +4,7 @@ export * from './generated';
 export { POLL_INTERVAL, pollIntervalFor } from './pollInterval';
 export { ContentClient, createContentCache, createContentClient } from './contentClient';
 export type { ContentClientOptions } from './contentClient';
+export type { SavedCopyState } from './cachePersistence';
 export { possibleTypes } from './possibleTypes';
 export { GRAPHQL_ENDPOINT } from './endpoint';
 export { MENU_VARIABLES, menuQuery } from './menuQuery';

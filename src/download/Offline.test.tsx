@@ -47,14 +47,15 @@ function Home() {
 }
 
 /** Storage whose writes can be made to fail, as a full disk does. */
-function breakableStorage(): KeyValueStorage & { broken: boolean } {
+function breakableStorage(): KeyValueStorage & { broken: boolean; error: unknown } {
   const inner = createMemoryStorage();
   const storage = {
     broken: false,
+    error: new Error('disk full') as unknown,
     getItem: inner.getItem,
     removeItem: inner.removeItem,
     async setItem(key: string, value: string) {
-      if (storage.broken) throw new Error('disk full');
+      if (storage.broken) throw storage.error;
       await inner.setItem(key, value);
     },
   };
@@ -124,7 +125,7 @@ function keepsItsPlace(control: ReactTestInstance | undefined): boolean {
 beforeEach(() => {
   jest.useFakeTimers();
   resetDownloadState();
-  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
+  useOfflineStore.setState({ isOffline: false, hasOfflineData: false, savedContent: 'readable' });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -245,6 +246,91 @@ describe('a failure', () => {
     ).toBeOnTheScreen();
     expect(files.files.has(PROFILES)).toBe(false);
     expect(useOfflineStore.getState().isOffline).toBe(false);
+  });
+});
+
+describe('a device without room left', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  type Storage = ReturnType<typeof breakableStorage>;
+  type Fault = (storage: Storage) => void;
+  /** A write fault for every try: the download tries each write once more. */
+  const failingFiles =
+    (op: 'download' | 'writeText', matches: (uri: string) => boolean, error: Error): Fault =>
+    () => {
+      for (let i = 0; i < 2; i += 1) files.fail(op, matches, error);
+    };
+  const failingStorage =
+    (error: unknown): Fault =>
+    (storage) => {
+      storage.error = error;
+      storage.broken = true;
+    };
+
+  it.each<[string, boolean, Fault]>([
+    ['the saved content, browser quota', true, failingStorage(quota())],
+    [
+      'the saved content, SQLite full',
+      true,
+      failingStorage(new Error('database or disk is full (code 13 SQLITE_FULL)')),
+    ],
+    [
+      'a picture, no space left on the file system',
+      true,
+      failingFiles(
+        'download',
+        () => true,
+        Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+      ),
+    ],
+    [
+      'the marker, browser quota wrapped by the file service',
+      true,
+      failingFiles(
+        'writeText',
+        (uri) => uri.startsWith(PROFILES),
+        new Error('Browser storage is full: not stored', { cause: quota() }),
+      ),
+    ],
+    ['the saved content, another failure', false, failingStorage(new Error('disk full'))],
+  ])('%s: says the phone has no room left (%s), not that the network failed', async (...row) => {
+    const [, full, fault] = row;
+    const { storage } = await renderOffline();
+    fault(storage as Storage);
+    fireEvent.press(screen.getByRole('button', { name: 'Utilisation hors-ligne' }));
+    for (let i = 0; i < 8; i += 1) await wait(1800);
+
+    const room = screen.queryByText('Le téléphone n’a plus assez de place', { exact: false });
+    const network = screen.queryByText('Vérifiez votre connexion internet', { exact: false });
+    expect(room !== null).toBe(full);
+    expect(network !== null).toBe(!full);
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    expect(useOfflineStore.getState().isOffline).toBe(false);
+  });
+});
+
+describe('a complete copy kept while online', () => {
+  it.each<[string, string | null, boolean]>([
+    ['a complete copy', '[{"id":"1"}]', true],
+    ['no copy', null, false],
+    ['a marker without profiles', '[]', false],
+  ])('%s: offers offline use again without a download', async (_case, marker, offered) => {
+    files.directories.add(PROFILES.slice(0, PROFILES.lastIndexOf('/') + 1));
+    files.files.set(FLAG, '{"isOffline":false}');
+    if (marker !== null) files.files.set(PROFILES, marker);
+    const { server } = await renderOffline();
+    const again = screen.queryByRole('button', { name: 'Utiliser les données déjà téléchargées' });
+    expect(again !== null).toBe(offered);
+    if (again === null) return;
+
+    server.unreachable = true;
+    const asked = server.requests.length;
+    fireEvent.press(again);
+    await wait(10);
+    expect(screen.getByText('Vous êtes hors ligne')).toBeOnTheScreen();
+    expect(useOfflineStore.getState()).toMatchObject({ isOffline: true, hasOfflineData: true });
+    expect(files.files.get(FLAG)).toBe('{"isOffline":true}');
+    expect(server.requests.length).toBe(asked);
+    expect(screen.queryByText('Téléchargement en cours')).toBeNull();
   });
 });
 

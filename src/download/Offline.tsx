@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { offlineStepsOf, useFeatures } from '../content';
-import { DownloadAbandoned, useOfflineAccess } from '../offline';
+import { DownloadAbandoned, isStorageFull, useOfflineAccess } from '../offline';
 import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { finishingOf, stepLabel, type DownloadStatus, type DownloadStep } from './downloadStatus';
 import { finishDownload } from './finishDownload';
@@ -25,12 +25,13 @@ export function Offline() {
   const navigation = useAppNavigation();
   const focused = useIsFocused();
   const client = useApolloClient();
-  const { isOffline, goOffline, goOnline } = useOfflineAccess();
+  const { isOffline, hasOfflineData, goOffline, goOnline } = useOfflineAccess();
   const features = useFeatures();
   const steps = useMemo(() => offlineStepsOf(features), [features]);
   const finishing = finishingOf(steps);
   const [status, setStatus] = useState<DownloadStatus>(0);
   const [failedStep, setFailedStep] = useState<DownloadStep | undefined>(undefined);
+  const [storageFull, setStorageFull] = useState(false);
 
   const running = status !== 0 && failedStep === undefined;
   useLayoutEffect(() => {
@@ -42,6 +43,7 @@ export function Offline() {
   const onFailure = useCallback(
     (step: DownloadStep, error: unknown) => {
       log.error(`The offline download stopped at the step "${stepLabel(steps, step)}"`, error);
+      setStorageFull(isStorageFull(error));
       setFailedStep(step);
     },
     [steps],
@@ -74,6 +76,7 @@ export function Offline() {
         status={status}
         setStatus={setStatus}
         failedStep={failedStep}
+        storageFull={storageFull}
         onFailure={onFailure}
         onRetry={start}
       />
@@ -106,6 +109,19 @@ export function Offline() {
       >
         {isOffline ? OFFLINE_TEXTS.goOnline : OFFLINE_TEXTS.goOffline}
       </Button>
+      {!isOffline && hasOfflineData ? (
+        // A complete copy is still on the device: offline use again needs no network.
+        <Button
+          style={styles.button}
+          onPress={() => {
+            goOffline().catch((error: unknown) =>
+              log.error('Offline use could not be switched on', error),
+            );
+          }}
+        >
+          {OFFLINE_TEXTS.useDownloadedCopy}
+        </Button>
+      ) : null}
       <View style={styles.state}>
         <Glyph
           name={isOffline ? 'signal-wifi-off' : 'wifi'}

@@ -18,6 +18,8 @@ export interface OfflineDownloadProps {
   setStatus: (status: DownloadStatus) => void;
   /** The step that stopped the procedure, if one did. */
   failedStep?: DownloadStep;
+  /** It stopped because the device had no room left, not for want of a network. */
+  storageFull?: boolean;
   /** Tells the screen which step failed, and why. */
   onFailure: (step: DownloadStep, error: unknown) => void;
   onRetry: () => void;
@@ -29,6 +31,7 @@ export function OfflineDownload({
   status,
   setStatus,
   failedStep,
+  storageFull = false,
   onFailure,
   onRetry,
 }: OfflineDownloadProps) {
@@ -81,7 +84,9 @@ export function OfflineDownload({
       {failed ? (
         <View style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           <Text size="sm">
-            {`${OFFLINE_TEXTS.failedAt}« ${stepLabel(steps, failedStep)} ». ${OFFLINE_TEXTS.failureAdvice}`}
+            {`${OFFLINE_TEXTS.failedAt}« ${stepLabel(steps, failedStep)} ». ${
+              storageFull ? OFFLINE_TEXTS.storageFullAdvice : OFFLINE_TEXTS.failureAdvice
+            }`}
           </Text>
           <Button color="accent" onPress={onRetry} style={styles.retry}>
             {OFFLINE_TEXTS.retry}

@@ -206,7 +206,7 @@ describe('images', () => {
       .filter((c) => c.startsWith('download '))
       .map((c) => c.split(' ')[1]);
     expect(downloads).toHaveLength(4);
-    expect(downloads[0]).toMatch(/^file:.*\.svg\.\d+\.partial$/);
+    expect(downloads[0]).toMatch(/^file:.*\.svg\.[a-z0-9]+\.\d+\.partial$/);
     expect(files.files.get(imageUri(`${BASE}/uploads/3.jpg`))).toBe('IMG /uploads/3.jpg');
   });
 

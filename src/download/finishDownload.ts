@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { serverAddress } from '../config';
-import { fetchAndCacheAndWait, probeOfflineState } from '../offline';
+import { fetchAndCacheAndWait, probeOfflineState, useOfflineStore } from '../offline';
 import { keepAppShell } from './keepAppShell';
 import { throwIfAbandoned, withOneRetry, type DownloadContext } from '../offline/downloadRequest';
 
@@ -27,6 +27,8 @@ export async function finishDownload(
   if (canPersist(client)) {
     await withOneRetry(context, 'the saved content', () => client.persistNow());
   }
+  // The saved content is this download now, whatever could or could not be read at launch.
+  useOfflineStore.getState().setSavedContent('readable');
   await withOneRetry(context, 'the app shell', keepAppShell);
   await withOneRetry(context, 'the profiles', () =>
     fetchAndCacheAndWait(serverAddress('/profiles')),

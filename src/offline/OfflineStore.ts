@@ -14,6 +14,14 @@ export interface OfflineState {
   isOffline: boolean;
   /** The last probe found a local copy of the content. */
   hasOfflineData: boolean;
+  /**
+   * Whether the saved content cache can answer the screens: "readable" once restored (or saved by
+   * a download); "unread" when the storage failed or was too slow at launch, the copy being kept
+   * on the device for a later read; "missing" when there is none to read.
+   */
+  savedContent: SavedContent;
+  /** A probe has read the files since the last switch, so the two fields agree with them. */
+  checked: boolean;
   init: (isOffline: boolean, hasOfflineData: boolean) => void;
   goOffline: () => Promise<void>;
   goOnline: () => Promise<void>;
@@ -21,7 +29,10 @@ export interface OfflineState {
   probe: () => Promise<void>;
   /** Removes the marker of the local copy, which then no longer serves offline reads. */
   forgetOfflineCopy: () => Promise<void>;
+  setSavedContent: (savedContent: SavedContent) => void;
 }
+
+export type SavedContent = 'readable' | 'unread' | 'missing';
 
 export type OfflineStore = UseBoundStore<StoreApi<OfflineState>>;
 
@@ -46,7 +57,7 @@ export function createOfflineStore(): OfflineStore {
       const writeCount = await writeOfflineFlag(isOffline);
       if (writeCount < switchedAtWrite) return;
       switchedAtWrite = writeCount;
-      set({ isOffline });
+      set({ isOffline, checked: false });
     };
 
     const readLocalCopy = async (): Promise<boolean> => {
@@ -57,7 +68,10 @@ export function createOfflineStore(): OfflineStore {
     return {
       isOffline: false,
       hasOfflineData: false,
-      init: (isOffline, hasOfflineData) => set({ isOffline, hasOfflineData }),
+      savedContent: 'readable',
+      checked: false,
+      init: (isOffline, hasOfflineData) => set({ isOffline, hasOfflineData, checked: true }),
+      setSavedContent: (savedContent) => set({ savedContent }),
       goOffline: () => switchTo(true),
       goOnline: () => switchTo(false),
 

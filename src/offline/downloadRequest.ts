@@ -3,6 +3,8 @@ import type { ApolloClient, OperationVariables } from '@apollo/client';
 import type { ContentQuery } from '../data/contentQuery';
 import { log } from '../config/log';
 
+import { fetchJsonWithin } from './fetchWithin';
+
 /** What every part of the download works with. */
 export interface DownloadContext {
   client: ApolloClient;
@@ -87,11 +89,9 @@ export function fetchContent<TData, TVariables extends OperationVariables, TArgs
   });
 }
 
-/** GET of a JSON document of the content server. */
-export async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP status ${response.status} for ${url}`);
-  return (await response.json()) as unknown;
+/** GET of a JSON document of the content server; a stalled answer fails after a while. */
+export function fetchJson(url: string): Promise<unknown> {
+  return fetchJsonWithin(url);
 }
 
 /**

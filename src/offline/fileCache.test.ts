@@ -6,6 +6,8 @@ import {
   fetchAndCacheImage,
   getFileFromCache,
   getImageFromCache,
+  removeLeftoverPartials,
+  writeJsonFile,
 } from './fileCache';
 import { fileService } from './fileService';
 import { stubFetch } from './testing/fetchStub';
@@ -154,5 +156,38 @@ describe('fetchAndCache', () => {
     files.fail('move', () => true);
     await expect(fetchAndCacheAndWait(PROFILES)).rejects.toThrow('move failed');
     expect(files.files.has(fileUri(PROFILES))).toBe(false);
+  });
+});
+
+describe('partial files left by a write that was cut off', () => {
+  const FLAG = fileUri('/offlineMode.json');
+
+  it.each<[string, string, boolean]>([
+    ['a partial file of an earlier run', `${FLAG}.l2k9x1.12.partial`, true],
+    ['a partial file of an older version', `${FLAG}.3.partial`, true],
+    ['a stored file', FLAG, false],
+    ['a picture', imageUri(PICTURE), false],
+  ])('%s: removed at the next launch only when it is a leftover (%s)', async (_c, uri, gone) => {
+    files.directories.add(baseDir);
+    files.files.set(uri, 'x');
+    await removeLeftoverPartials();
+    expect(files.files.has(uri)).toBe(!gone);
+  });
+
+  it("keeps this run's own partial file while its write is under way", async () => {
+    files.directories.add(baseDir);
+    const moving = files.hold('move', (uri) => uri.endsWith('.partial'));
+    const write = writeJsonFile('/offlineMode.json', { isOffline: true });
+    await moving.reached;
+    expect(await removeLeftoverPartials()).toBe(0);
+    moving.release();
+    await write;
+    expect(files.files.get(FLAG)).toBe('{"isOffline":true}');
+  });
+
+  it('never fails, when the directory cannot be listed', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    files.fail('list', () => true);
+    await expect(removeLeftoverPartials()).resolves.toBe(0);
   });
 });

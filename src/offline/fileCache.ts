@@ -1,4 +1,5 @@
 import { baseDir, fileUri, imageUri, parentOf } from './cachePaths';
+import { fetchJsonWithin } from './fetchWithin';
 import { fileService } from './fileService';
 import { log } from '../config/log';
 
@@ -17,11 +18,31 @@ async function ensureParentExists(uri: string): Promise<void> {
 }
 
 let partialCount = 0;
+/** Tells this run's partial files from those an earlier run left when it was cut off. */
+const RUN = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
 /** Name beside a file where its new content is written before it is moved into place. */
 function partialUri(uri: string): string {
   partialCount += 1;
-  return `${uri}.${partialCount}.partial`;
+  return `${uri}.${RUN}.${partialCount}.partial`;
+}
+
+/**
+ * Removes the partial files that an earlier run left behind when it was cut off mid-write (a
+ * reload, a closed app): they were never moved into place, so they hold nothing the app reads.
+ * Never fails; completes with the number removed.
+ */
+export async function removeLeftoverPartials(): Promise<number> {
+  try {
+    const leftovers = (await fileService.list(baseDir)).filter(
+      (uri) => uri.endsWith('.partial') && !uri.includes(`.${RUN}.`),
+    );
+    await Promise.all(leftovers.map(discard));
+    return leftovers.length;
+  } catch (err) {
+    log.warn('Can not remove leftover partial files ', { dir: baseDir, err });
+    return 0;
+  }
 }
 
 async function discard(uri: string): Promise<void> {
@@ -78,11 +99,7 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!isSuccess(response.status)) throw new Error(`HTTP status ${response.status} for ${url}`);
-  return (await response.json()) as unknown;
-}
+const fetchJson = (url: string): Promise<unknown> => fetchJsonWithin(url);
 
 async function storeJson(url: string, body: unknown): Promise<void> {
   try {

@@ -23,4 +23,9 @@ export const fileService: FileService = {
   },
   move: (from, to) => FileSystem.moveAsync({ from, to }),
   delete: (uri, { idempotent }) => FileSystem.deleteAsync(uri, { idempotent }),
+  async list(dirUri) {
+    const info = await FileSystem.getInfoAsync(dirUri);
+    if (!info.exists || !info.isDirectory) return [];
+    return (await FileSystem.readDirectoryAsync(dirUri)).map((name) => `${dirUri}${name}`);
+  },
 };

@@ -26,6 +26,8 @@ export interface FileService {
   /** Moves a file into place, replacing any file already there. */
   move(from: string, to: string): Promise<void>;
   delete(uri: string, options: { idempotent: boolean }): Promise<void>;
+  /** Addresses of the files directly in a directory (none when it does not exist). */
+  list(dirUri: string): Promise<string[]>;
 }
 
 export { fileService } from './fileService.native';

@@ -6,6 +6,9 @@ import { log } from '../config/log';
 // worker answers an <img> of such an address from the cache, as a file:// address loads on a phone.
 // Directories are implicit: any address ending in "/" is a directory that exists.
 
+/** A picture comes whole within this time, or its transfer counts as lost. */
+const PICTURE_TIMEOUT_MS = 60000;
+
 const origin = typeof location === 'undefined' ? '' : location.origin;
 
 async function openDocuments(): Promise<Cache> {
@@ -75,11 +78,20 @@ export const fileService: FileService = {
 
   async download(url, uri) {
     const cache = await openDocuments();
-    const response = await fetch(url);
-    // An error page is never worth the storage: only a success leaves a file.
-    if (!response.ok) return { status: response.status };
-    // The whole body is read first, so a transfer that breaks off stores nothing.
-    const body = await response.blob();
+    // A transfer that stalls is given up, so that the download can say so and try again.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
+    let response: Response;
+    let body: Blob;
+    try {
+      response = await fetch(url, { signal: controller.signal });
+      // An error page is never worth the storage: only a success leaves a file.
+      if (!response.ok) return { status: response.status };
+      // The whole body is read first, so a transfer that breaks off stores nothing.
+      body = await response.blob();
+    } finally {
+      clearTimeout(timer);
+    }
     const type = response.headers.get('Content-Type') ?? body.type;
     const headers = type ? { 'Content-Type': type } : undefined;
     await put(cache, uri, new Response(body, { headers }));
@@ -102,5 +114,12 @@ export const fileService: FileService = {
     }
     const deleted = await cache.delete(uri);
     if (!deleted && !idempotent) throw new Error(`No such file: ${uri}`);
+  },
+
+  async list(dirUri) {
+    const cache = await openDocuments();
+    return (await cache.keys())
+      .map((request) => request.url)
+      .filter((url) => url.startsWith(dirUri) && !url.slice(dirUri.length).includes('/'));
   },
 };

@@ -9,6 +9,7 @@ export {
   fetchAndCacheImage,
   getFileFromCache,
   getImageFromCache,
+  removeLeftoverPartials,
   type ImageDownload,
 } from './fileCache';
 export {
@@ -22,9 +23,16 @@ export {
   type DownloadContext,
 } from './downloadRequest';
 export { forgetOfflineCopy } from './forgetOfflineCopy';
-export { createOfflineStore, useOfflineStore, type OfflineState } from './OfflineStore';
+export {
+  createOfflineStore,
+  useOfflineStore,
+  type OfflineState,
+  type SavedContent,
+} from './OfflineStore';
 export { probeOfflineState } from './probeOfflineState';
 export { registerServiceWorker } from './registerServiceWorker';
+export { isStorageFull } from './storageFull';
+export { DOCUMENT_TIMEOUT_MS, fetchJsonWithin } from './fetchWithin';
 export {
   fetchPolicyOf,
   useOfflineAccess,

@@ -33,7 +33,10 @@ async function getJson(url: string): Promise<{ data: unknown }> {
 /** The offline state for a component; the first time it is shown it starts one probe. */
 export function useOfflineAccess(): OfflineAccess {
   const isOffline = useOfflineStore((state) => state.isOffline);
-  const hasOfflineData = useOfflineStore((state) => state.hasOfflineData);
+  // Only a copy whose saved content could be read answers the screens.
+  const hasOfflineData = useOfflineStore(
+    (state) => state.hasOfflineData && state.savedContent === 'readable',
+  );
   const goOffline = useOfflineStore((state) => state.goOffline);
   const goOnline = useOfflineStore((state) => state.goOnline);
 

@@ -18,17 +18,62 @@ import { ContentClient, createContentClient } from '../data/contentClient';
 import { MenuDocument } from '../data/generated';
 import { MENU_VARIABLES } from '../data/menuQuery';
 import { createMemoryStorage } from '../data/memoryStorage';
-import { forgetOfflineCopy } from '../offline';
+import {
+  forgetOfflineCopy,
+  removeLeftoverPartials,
+  useOfflineStore,
+  type SavedContent,
+} from '../offline';
 import { COMMON_TEXTS, contentText } from '../ui';
 import { AppLoading } from './AppLoading';
 import { CrashBoundary } from './CrashBoundary';
 import { LINKING, seedBrowserHistory } from './linking';
+import { OfflineCopyNotice } from './OfflineCopyNotice';
 import { recoverFromCrash } from './recoverFromCrash';
 import { RootNavigator } from './RootNavigator';
 import { useResourceLoader } from './ResourceLoader';
 import { log } from '../config/log';
 
 enableScreens();
+
+/** The file system may never answer; startup goes on regardless. */
+async function forgetWithinTime(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer from the file system')), 10000);
+  });
+  try {
+    await Promise.race([forgetOfflineCopy(), stuck]);
+  } catch (error) {
+    log.warn('The offline copy could not be forgotten', error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const SAVED_CONTENT: Record<ContentClient['savedCopy'], SavedContent> = {
+  restored: 'readable',
+  unread: 'unread',
+  none: 'missing',
+  discarded: 'missing',
+};
+
+/**
+ * Tells the offline state what the saved copy can answer. A copy read and found unusable is gone,
+ * so the local copy no longer counts; a copy that could not be read stays on the device and
+ * counts again as soon as a later try reads it.
+ */
+async function followSavedCopy(client: ContentClient): Promise<void> {
+  const { setSavedContent } = useOfflineStore.getState();
+  setSavedContent(SAVED_CONTENT[client.savedCopy]);
+  if (client.discardedSavedCache) await forgetWithinTime();
+  if (client.savedCopy !== 'unread') return;
+  void client.savedCopyLater.then(async (later) => {
+    if (later === 'unread') return;
+    setSavedContent(SAVED_CONTENT[later]);
+    if (later === 'discarded') await forgetWithinTime();
+  });
+}
 
 /** Builds the content client; a failure falls back to a cache kept for this run only. */
 async function buildClient(): Promise<ContentClient> {
@@ -39,20 +84,7 @@ async function buildClient(): Promise<ContentClient> {
     log.error('The content client could not be built with its saved cache', error);
     client = await createContentClient({ storage: createMemoryStorage() });
   }
-  if (client.discardedSavedCache) {
-    // The downloaded answers are gone, so the local copy can no longer serve offline use.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stuck = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no answer from the file system')), 10000);
-    });
-    try {
-      await Promise.race([forgetOfflineCopy(), stuck]);
-    } catch (error) {
-      log.warn('The offline copy could not be forgotten', error);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  await followSavedCopy(client);
   warmUpMenu(client);
   return client;
 }
@@ -112,7 +144,11 @@ export default function AppRoot() {
     if (clientStarted.current) return;
     clientStarted.current = true;
     void buildClient().then(setClient);
+    // What a write cut off at the last run left beside the files.
+    void removeLeftoverPartials();
   }, []);
+  // The client lives as long as the app; stopping it with the app ends its timers too.
+  useEffect(() => () => client?.stop(), [client]);
 
   const onError = useCallback(
     (error: unknown) => {
@@ -144,6 +180,7 @@ export default function AppRoot() {
           </ApolloProvider>
         </NavigationContainer>
       </CrashBoundary>
+      <OfflineCopyNotice />
     </GestureHandlerRootView>
   );
 }

@@ -120,21 +120,19 @@ it('"Réessayer" drops the cached answers of the crashed screen and draws it aga
   expect(useOfflineStore.getState().hasOfflineData).toBe(true);
 });
 
-it('a crash that repeats after a retry drops the whole saved content', async () => {
+it('a crash that repeats after retries keeps the rest of the saved content, with the way home', async () => {
   crashing = 'always';
   client = await showApp();
-  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  await settle();
-  expect(screen.getByText('Cet écran n’a pas pu s’afficher')).toBeTruthy();
-  expect((client.cache.extract() as NormalizedCacheObject)['Pages:5']).toBeDefined();
-
-  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  await settle();
-  expect(client.cache.extract()).toEqual({});
-  // The offline copy is no longer whole, so screens read from the network.
-  expect(useOfflineStore.getState().hasOfflineData).toBe(false);
-  crashing = 'answer';
-  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  await settle();
-  expect(screen.getByText('Page dessinée')).toBeTruthy();
+  for (let press = 0; press < 3; press += 1) {
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByText('Cet écran n’a pas pu s’afficher')).toBeTruthy();
+    expect((client.cache.extract() as NormalizedCacheObject)['Pages:5']).toMatchObject({
+      title: 'Page 5',
+    });
+  }
+  // The downloaded copy still counts: other screens go on answering from it.
+  expect(useOfflineStore.getState().hasOfflineData).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Retour à l’accueil' }));
+  expect(screen.getByRole('button', { name: 'Ouvrir la page' })).toBeTruthy();
 });

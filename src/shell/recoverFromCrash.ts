@@ -1,14 +1,11 @@
 import type { ApolloClient } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 
-import { fieldNameOf, repairSnapshot } from '../data';
-import { forgetOfflineCopy } from '../offline';
 import { log } from '../config/log';
+import { fieldNameOf, repairSnapshot } from '../data';
 
-/** The content client, and its explicit save where it has one. */
-export type RecoverableClient = Pick<ApolloClient, 'cache' | 'clearStore'> & {
-  persistNow?: () => Promise<void>;
-};
+/** What the recovery needs of the content client. */
+export type RecoverableClient = Pick<ApolloClient, 'cache'>;
 
 /** The route that was shown when a screen crashed, as far as it is known. */
 export interface CrashedRoute {
@@ -59,44 +56,25 @@ function dropScreenAnswers(client: RecoverableClient, route: CrashedRoute | unde
   return dropped;
 }
 
-/** The file system may never answer; the recovery must go on regardless. */
-async function withinTime(work: Promise<void>, ms: number, what: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stuck = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer after ${ms} ms`)), ms);
-  });
-  try {
-    await Promise.race([work, stuck]);
-  } catch (error) {
-    log.warn(what, error);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
- * Run before a crashed screen is drawn again. The first time, the screen's own cached answers
- * are dropped (and any stored field of the wrong shape), so that it asks the server again. When
- * the crash repeats, the whole cache and its saved copy go: the offline copy is then incomplete,
- * so offline use is turned off and screens read from the network.
+ * Run before a crashed screen is drawn again: the screen's own cached answers are dropped (and any
+ * stored field of the wrong shape), so that it asks the server again. Nothing else goes: the rest
+ * of the cache is the user's downloaded copy, which other screens still answer from. When the
+ * crash repeats, the boundary shows its error view again, with the way home, and the copy stays.
  */
 export async function recoverFromCrash(
   client: RecoverableClient,
   attempt: number,
   route?: CrashedRoute,
 ): Promise<void> {
-  if (attempt <= 1) {
-    const dropped = dropScreenAnswers(client, route);
-    log.warn(
-      `Retrying ${route?.name ?? 'the app'} without its cached answers:`,
-      dropped.join(', ') || 'none held',
-    );
-  } else {
-    log.warn(`${route?.name ?? 'The app'} crashed again; dropping the whole saved content`);
-    await client.clearStore();
-    await withinTime(forgetOfflineCopy(), 10000, 'The offline copy could not be forgotten');
-  }
-  if (client.persistNow) {
-    await withinTime(client.persistNow(), 10000, 'The content cache could not be saved');
-  }
+  const dropped = dropScreenAnswers(client, route);
+  const what = route?.name ?? 'the app';
+  log.warn(
+    attempt <= 1
+      ? `Retrying ${what} without its cached answers:`
+      : `Retrying ${what} again (attempt ${attempt}), the rest of the saved content kept; dropped:`,
+    dropped.join(', ') || 'none held',
+  );
+  // The evictions reach the saved copy by the cache's own debounced save, which waits while a
+  // copy unread at launch is still to be read, rather than write this cache over it.
 }

@@ -144,4 +144,15 @@ export const OFFLINE_TEXTS = {
     'Vérifiez votre connexion internet, puis réessayez. Ce qui a déjà été téléchargé est conservé.',
   failedMark: 'échec',
   retry: 'Réessayer',
+  /** In place of `failureAdvice` when the device had no room left for the data. */
+  storageFullAdvice:
+    'Le téléphone n’a plus assez de place pour enregistrer les données. Libérez de l’espace, puis réessayez. Ce qui a déjà été téléchargé est conservé.',
+  /** Offline use again from a complete copy, without a new download. */
+  useDownloadedCopy: 'Utiliser les données déjà téléchargées',
+  /** Offline use while the saved data could not be read at this launch. */
+  copyUnread:
+    'Les données téléchargées n’ont pas pu être lues pour le moment. Elles restent sur l’appareil, et l’application essaiera de nouveau de les lire, au plus tard au prochain démarrage. En attendant, passez en utilisation en ligne.',
+  /** Offline use without any copy that can be read. */
+  noCopy:
+    'Aucune donnée téléchargée n’a pu être lue : l’application ne peut pas fonctionner hors ligne. Passez en utilisation en ligne, puis téléchargez de nouveau les données.',
 } as const;

@@ -168,5 +168,11 @@ export function createMemoryFileService(): MemoryFileService {
       await enter('delete', uri);
       if (!files.delete(uri) && !idempotent) throw new Error(`ENOENT: no file ${uri}`);
     },
+    async list(dirUri) {
+      await enter('list', dirUri);
+      return [...files.keys()].filter(
+        (uri) => uri.startsWith(dirUri) && !uri.slice(dirUri.length).includes('/'),
+      );
+    },
   };
 }
