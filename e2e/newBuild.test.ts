@@ -93,9 +93,12 @@ async function versions(page: Page): Promise<{ page: string | null; bundle: stri
   });
 }
 
-/** Reloads, and finds the home menu of one version, never a blank page. */
+/**
+ * Loads the app's first address again (a reload would keep the screen of the address shown), and
+ * finds the home menu of one version, never a blank page.
+ */
 async function reloadToHome(page: Page): Promise<string> {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).toString());
   await expect(homeEntry(page)).toBeVisible();
   const shown = await versions(page);
   expect(shown.page, 'the page and the bundle it runs are one version').toBe(shown.bundle);
