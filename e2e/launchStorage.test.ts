@@ -123,11 +123,19 @@ type Fault = {
 const truncated = (text: string | null) =>
   (text ?? '').slice(0, Math.floor((text ?? '').length / 2));
 
-/** The saved copy with one field of the wrong type: a page title that is an object. */
+/**
+ * The saved copy with one field of the wrong type: a text of a tested product that is an object.
+ * The field is left out at launch; the rest of the copy answers.
+ */
 function wrongTypeField(cache: string | null): string {
   const snapshot = JSON.parse(cache ?? '{}') as Record<string, Record<string, unknown>>;
-  const pageId = Object.keys(snapshot).find((id) => id.startsWith('Page'));
-  if (pageId) snapshot[pageId] = { ...snapshot[pageId], title: { text: 'not a title' } };
+  const id = Object.keys(snapshot).find((key) => key.startsWith('Drug'));
+  const entity = id ? snapshot[id] : undefined;
+  const field = Object.keys(entity ?? {}).find(
+    (key) => key !== '__typename' && key !== 'id' && typeof entity?.[key] === 'string',
+  );
+  if (!id || !entity || !field) throw new Error('The saved copy holds no product with a text');
+  snapshot[id] = { ...entity, [field]: { text: 'not a text' } };
   return JSON.stringify(snapshot);
 }
 
