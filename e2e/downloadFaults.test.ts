@@ -42,6 +42,7 @@ type Step = (typeof STEPS)[number];
 const FINISHING = 'Enregistrement sur l’appareil';
 
 const PROFILES = '/documents/brindlewhaven/zel_L3Byb2ZpbGVz.json';
+const FLAG = '/documents/brindlewhaven/zel_L29mZmxpbmVNb2RlLmpzb24.json';
 
 let contentDir = '';
 let distDir = '';
@@ -145,7 +146,15 @@ async function storedFiles(target: Page): Promise<{ marker: string | null; parti
  */
 async function expectEarlierCopyWhole(target: Page, mayHaveFinished = false): Promise<void> {
   await goHome(target);
-  if (mayHaveFinished && (await button(target, /^Utilisation en ligne/).count()) > 0) {
+  const flag = await target.evaluate(
+    async (uri) => {
+      const stored = await (await caches.open('brindlewhaven-documents')).match(uri);
+      return stored ? stored.text() : null;
+    },
+    `${new URL(target.url()).origin}${FLAG}`,
+  );
+  if (mayHaveFinished && flag === '{"isOffline":true}') {
+    await expect(button(target, /^Utilisation en ligne/)).toBeVisible();
     // The download had ended before the fault struck: offline use on the new copy, which must
     // answer every screen just as well.
     await target.route('**/graphql', (route) => route.abort('internetdisconnected'));

@@ -90,7 +90,8 @@ function storedFiles(page: Page, write?: Partial<Stored> & { flagFolder?: boolea
 /** Breaks IndexedDB for the next launches of the page, the way a failing browser storage does. */
 async function breakIndexedDb(page: Page, how: 'missing' | 'refusing' | 'get-error') {
   await page.addInitScript((how) => {
-    if (sessionStorage.getItem('healthy') === '1') return;
+    // The neutral page where the test reads the files back keeps a working IndexedDB.
+    if (location.pathname === '/sw.js' || sessionStorage.getItem('healthy') === '1') return;
     const failing = () => {
       const request = { error: new DOMException('The storage failed', 'UnknownError') } as {
         error: DOMException;
