@@ -1,8 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serverAddress } from '../config';
-import { MixingConfigDocument, MixingDetailsDocument, MixingDocument, PageDocument } from '../data';
-import { createContentClient } from '../data';
+import {
+  MixingConfigDocument,
+  MixingDetailsDocument,
+  MixingDocument,
+  PageDocument,
+  createContentClient,
+} from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
 import { rewriteAnswers } from '../data/testing/rewriteAnswers';
