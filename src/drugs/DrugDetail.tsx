@@ -6,7 +6,18 @@ import { serverAddress } from '../config';
 import { drugQuery } from './queries';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
-import { contentText, DRUG_TEXTS, MoreBox, RemoteImage, ScreenContainer, Text, theme } from '../ui';
+import {
+  COMMON_TEXTS,
+  contentText,
+  DRUG_TEXTS,
+  EmptyState,
+  ErrorState,
+  MoreBox,
+  RemoteImage,
+  ScreenContainer,
+  Text,
+  theme,
+} from '../ui';
 import { bannerTextColor, kindColor } from './alertColors';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import { CompositionList } from './CompositionList';
@@ -128,7 +139,32 @@ export function DrugDetail() {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (!drug) return <DrugDetailPlaceholder />;
+  if (!drug) {
+    if (query.loading) return <DrugDetailPlaceholder />;
+    // The first answer came without the product: say so rather than wait for it for ever.
+    const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
+    return (
+      <ScreenContainer>
+        {query.error ? (
+          <ErrorState
+            title={DRUG_TEXTS.unavailableTitle}
+            message={DRUG_TEXTS.failed}
+            onRetry={() => {
+              query.refetch().catch(() => undefined);
+            }}
+            onHome={() => navigation.navigate('Home', undefined, { pop: true })}
+          />
+        ) : (
+          <EmptyState
+            title={DRUG_TEXTS.unavailableTitle}
+            message={DRUG_TEXTS.unavailable}
+            actionLabel={COMMON_TEXTS.back}
+            onAction={back}
+          />
+        )}
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer>

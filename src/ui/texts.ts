@@ -75,6 +75,9 @@ export const DRUG_TEXTS = {
   no: 'non',
   unknownQuantity: 'Quantité inconnue',
   picture: 'Photo du produit',
+  unavailableTitle: 'Produit indisponible',
+  unavailable: 'Ce produit n’est pas disponible : il a peut-être été retiré de la liste.',
+  failed: 'Le produit n’a pas pu être chargé. Vérifiez la connexion, puis réessayez.',
 } as const;
 
 /** Drug mixing: selection and result. */
