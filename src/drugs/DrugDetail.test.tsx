@@ -186,7 +186,7 @@ describe('odd records', () => {
     expect(screen.queryAllByLabelText('Chargement du produit')).toHaveLength(0);
     expect(headerTitle(navigation)).toBe('');
     expect(within(screen.root).queryByText('Détail')).toBeNull();
-    open('Retour');
+    open('Revenir à l’écran précédent');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'), WAIT);
   });
 

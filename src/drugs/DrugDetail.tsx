@@ -158,7 +158,7 @@ export function DrugDetail() {
           <EmptyState
             title={DRUG_TEXTS.unavailableTitle}
             message={DRUG_TEXTS.unavailable}
-            actionLabel={COMMON_TEXTS.back}
+            actionLabel={COMMON_TEXTS.previousScreen}
             onAction={back}
           />
         )}
