@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startContentServer } from '../e2e/support/contentServer';
@@ -37,8 +37,9 @@ const SEED = Number(options.seed);
 const SPINNER_BOUND_MS = Number(options.bound);
 const FRESH_EVERY = Math.max(1, Number(options.fresh));
 const ONLY = new Set(options.only.split(',').filter(Boolean));
-const CONTENT_PORT = Number(process.env.FUZZ_CONTENT_PORT ?? 4352);
-const WEB_PORT = Number(process.env.FUZZ_WEB_PORT ?? 4353);
+// Free ports unless given: the export is made for the content server's port of this run.
+const CONTENT_PORT = Number(process.env.FUZZ_CONTENT_PORT ?? 0);
+const WEB_PORT = Number(process.env.FUZZ_WEB_PORT ?? 0);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** More requests than this while one variant is looked at is a retry storm. */
 const STORM_REQUESTS = 80;
@@ -272,8 +273,8 @@ function printTable(reports: OperationReport[]) {
 async function main() {
   const demo = await startContentServer(['--port', '0']);
   const fixture = await startFixtureServer(demo.url, CONTENT_PORT);
-  const distDir = resolve('fuzz/artifacts/dist');
-  const marker = resolve('fuzz/artifacts/dist/.content-url');
+  const distDir = resolve(`fuzz/artifacts/dist-${new URL(fixture.url).port}`);
+  const marker = join(distDir, '.content-url');
   if (!(
     options['reuse-export'] &&
     existsSync(marker) &&
@@ -284,6 +285,8 @@ async function main() {
     writeFileSync(marker, fixture.url);
   }
   const web: Server = await serveStatic(distDir, WEB_PORT);
+  const webAddress = web.address();
+  const webURL = `http://127.0.0.1:${typeof webAddress === 'object' && webAddress ? webAddress.port : WEB_PORT}`;
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -293,13 +296,7 @@ async function main() {
     for (const scenario of SCENARIOS) {
       for (const operation of scenario.operations) {
         if (ONLY.size > 0 && !ONLY.has(operation)) continue;
-        const report = await runOperation(
-          browser,
-          `http://127.0.0.1:${WEB_PORT}`,
-          fixture,
-          scenario,
-          operation,
-        );
+        const report = await runOperation(browser, webURL, fixture, scenario, operation);
         reports.push(report);
         const failed = FINDINGS.reduce((sum, finding) => sum + report.counts[finding], 0);
         console.log(
@@ -318,7 +315,8 @@ async function main() {
   );
   printTable(reports);
   mkdirSync(resolve('fuzz/artifacts'), { recursive: true });
-  writeFileSync(resolve(`fuzz/artifacts/report-${SEED}.json`), JSON.stringify(reports, null, 2));
+  const name = ONLY.size > 0 ? `${SEED}-${[...ONLY].join('-')}` : String(SEED);
+  writeFileSync(resolve(`fuzz/artifacts/report-${name}.json`), JSON.stringify(reports, null, 2));
   const total = reports.reduce(
     (sum, report) => sum + FINDINGS.reduce((s, f) => s + report.counts[f], 0),
     0,
