@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -37,7 +37,10 @@ const SEED = Number(options.seed);
 const SPINNER_BOUND_MS = Number(options.bound);
 const FRESH_EVERY = Math.max(1, Number(options.fresh));
 const ONLY = new Set(options.only.split(',').filter(Boolean));
-// Free ports unless given: the export is made for the content server's port of this run.
+// Free ports unless given. The build names a content server of its own that the browser never
+// resolves: its requests are handed to this run's fixture server, so that one export (and the
+// bundler's warm cache) serves every run whatever its ports.
+const CONTENT_ORIGIN = 'http://fuzz-content.invalid';
 const CONTENT_PORT = Number(process.env.FUZZ_CONTENT_PORT ?? 0);
 const WEB_PORT = Number(process.env.FUZZ_WEB_PORT ?? 0);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -77,12 +80,24 @@ interface Session {
 const BAD_TEXT = /\[object Object\]|\bundefined\b|\bNaN\b/;
 const CRASH_TITLE = 'Cet écran n’a pas pu s’afficher';
 
-async function openSession(browser: Browser, baseURL: string): Promise<Session> {
+async function openSession(
+  browser: Browser,
+  baseURL: string,
+  fixture: FixtureServer,
+): Promise<Session> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',
     serviceWorkers: 'block',
+  });
+  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(CONTENT_ORIGIN, fixture.url);
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      await route.abort().catch(() => undefined);
+    }
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -161,7 +176,7 @@ async function runOperation(
       try {
         if (fresh) {
           await session?.context.close();
-          session = await openSession(browser, baseURL);
+          session = await openSession(browser, baseURL, fixture);
           fixture.target = null;
           await scenario.prepare(session.page);
           report.fresh += 1;
@@ -273,16 +288,10 @@ function printTable(reports: OperationReport[]) {
 async function main() {
   const demo = await startContentServer(['--port', '0']);
   const fixture = await startFixtureServer(demo.url, CONTENT_PORT);
-  const distDir = resolve(`fuzz/artifacts/dist-${new URL(fixture.url).port}`);
-  const marker = join(distDir, '.content-url');
-  if (!(
-    options['reuse-export'] &&
-    existsSync(marker) &&
-    readFileSync(marker, 'utf8') === fixture.url
-  )) {
-    console.log(`Exporting the web app for ${fixture.url}…`);
-    exportWebApp(distDir, fixture.url);
-    writeFileSync(marker, fixture.url);
+  const distDir = resolve('fuzz/artifacts/dist');
+  if (!(options['reuse-export'] && existsSync(join(distDir, 'index.html')))) {
+    console.log(`Exporting the web app for ${CONTENT_ORIGIN}…`);
+    exportWebApp(distDir, CONTENT_ORIGIN);
   }
   const web: Server = await serveStatic(distDir, WEB_PORT);
   const webAddress = web.address();
