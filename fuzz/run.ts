@@ -237,6 +237,9 @@ async function runOperation(
     for (const entry of found) report.counts[entry.split(':')[0] as Finding] += 1;
     if (found.length > 0) {
       report.failures.push({ variant, findings: found, changes: fixture.lastChanges });
+      console.log(
+        `  ${operation} #${variant}: ${found.join('; ')} <- ${fixture.lastChanges.join('; ').slice(0, 200)}`,
+      );
       ready = false;
     } else {
       ready = true;
