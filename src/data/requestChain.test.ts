@@ -122,7 +122,7 @@ describe('an answer whose envelope has the wrong shape', () => {
       });
     });
     expect(settled.error?.message).toBe(message);
-    expect(console.error).toHaveBeenCalledWith(
+    expect(log.error).toHaveBeenCalledWith(
       expect.objectContaining({ graphQLErrors: expect.any(Array) }),
     );
   });

@@ -128,7 +128,8 @@ export function DrugDetail() {
   const route = useAppRoute<'Drug'>();
   const navigation = useAppNavigation();
   const id = contentText(route.params?.id);
-  const { answer } = useContentQuery(drugQuery, id, { skip: id === '' });
+  const status = useContentQuery(drugQuery, id, { skip: id === '' });
+  const answer = status.answer;
   const drug = answer?.drug ?? null;
   const title = drug ? cleanDrugTitle(drug) : '';
   const kind = drug ? getAlertType(drug) : 'warning';
@@ -140,17 +141,17 @@ export function DrugDetail() {
   }, [navigation, title]);
 
   if (!drug) {
-    if (query.loading) return <DrugDetailPlaceholder />;
+    if (status.firstLoad) return <DrugDetailPlaceholder />;
     // The first answer came without the product: say so rather than wait for it for ever.
     const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
     return (
       <ScreenContainer>
-        {query.error ? (
+        {status.failed ? (
           <ErrorState
             title={DRUG_TEXTS.unavailableTitle}
             message={DRUG_TEXTS.failed}
             onRetry={() => {
-              query.refetch().catch(() => undefined);
+              void status.refetch();
             }}
             onHome={() => navigation.navigate('Home', undefined, { pop: true })}
           />

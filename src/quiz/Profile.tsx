@@ -57,7 +57,7 @@ export function Profile() {
   const nothing = !Array.isArray(profiles);
   // Where to go back to follows from the quiz pages' answer: an unreadable profiles answer that
   // comes first waits for it, rather than leave for Home.
-  const pagesPending = pagesResult.loading && pagesAnswer === undefined;
+  const pagesPending = pagesResult.firstLoad;
   useEffect(() => {
     if (settled.current || closed.current || profilesResult.loading) return;
     if (!Array.isArray(profiles) && pagesPending) return;

@@ -18,7 +18,7 @@ const TEXTS = {
   drawFailure: 'The icon could not be drawn',
 };
 const MISSING = serverAddress('/uploads/absent-icon.svg');
-const PRESENT = serverAddress('/uploads/pill-superman-rose.svg');
+const PRESENT = serverAddress('/uploads/mixing-cardio.svg');
 const WAIT = { timeout: 5000 };
 
 let demo: DemoServer;
@@ -63,7 +63,7 @@ describe('an icon shown many times', () => {
   it.each`
     case                       | address    | path
     ${'missing on the server'} | ${MISSING} | ${'/uploads/absent-icon.svg'}
-    ${'on the server'}         | ${PRESENT} | ${'/uploads/pill-superman-rose.svg'}
+    ${'on the server'}         | ${PRESENT} | ${'/uploads/mixing-cardio.svg'}
   `(
     'is asked for once by 300 views of it $case, and not again by views drawn later',
     async ({ address, path }) => {
