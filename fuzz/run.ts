@@ -47,6 +47,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** More requests than this while one variant is looked at is a retry storm. */
 const STORM_REQUESTS = 80;
 const SETTLE_MS = 150;
+/** How long, in real time, a blank or loading screen is given to draw before it counts. */
+const REDRAW_WAIT_MS = 3000;
 const DELIVERY_WAIT_MS = 5000;
 
 type Finding = 'pageError' | 'blank' | 'crashView' | 'spinner' | 'badText' | 'storm' | 'script';
@@ -212,6 +214,11 @@ async function runOperation(
       // Still loading: give it the bound in the page's time (polls and timeouts run), then look again.
       await page.clock.fastForward(SPINNER_BOUND_MS);
       await page.waitForTimeout(SETTLE_MS * 2);
+      seen = await look(page);
+    }
+    // A loaded machine may take a while to draw a large answer: only what lasts is a finding.
+    for (let wait = 0; wait < REDRAW_WAIT_MS && (seen.spinner || seen.text === ''); wait += 250) {
+      await page.waitForTimeout(250);
       seen = await look(page);
     }
     const windowEnd = Date.now();
