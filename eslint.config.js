@@ -60,6 +60,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'e2e/artifacts/*',
+      'fuzz/artifacts/*',
       'bench/results/*',
       'public/*',
     ],

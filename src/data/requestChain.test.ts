@@ -2,7 +2,7 @@ import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from './cachePersistence';
 import { createContentClient, type ContentClient } from './contentClient';
-import { MenuDocument } from './generated';
+import { MenuDocument, MixingDetailsDocument } from './generated';
 import { createMemoryStorage } from './memoryStorage';
 import { RequestTimeoutError } from './requestChain';
 import { log } from '../config/log';
@@ -23,13 +23,13 @@ const PAGE = {
   icon: 'alcool',
 };
 
-type Answer = { data: unknown } | 'stall';
+type Answer = { data: unknown } | { body: unknown } | 'stall';
 
 /** Answers each request with the next of `answers` (the last one repeats). */
 function misbehavingServer(...answers: Answer[]) {
   const aborted: boolean[] = [];
   const fetch = jest.fn((_address: unknown, init?: RequestInit) => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    const answer = (answers.length > 1 ? answers.shift() : answers[0]) as Answer;
     if (answer === 'stall') {
       const index = aborted.push(false) - 1;
       init?.signal?.addEventListener('abort', () => {
@@ -37,8 +37,9 @@ function misbehavingServer(...answers: Answer[]) {
       });
       return new Promise<Response>(() => {});
     }
+    const body = 'body' in answer ? answer.body : answer;
     return Promise.resolve(
-      new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }),
+      new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
     );
   });
   return { fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch.mock.calls, aborted };
@@ -85,6 +86,57 @@ describe('answers of the wrong shape', () => {
     );
     const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
     expect(answer.data?.pages).toEqual([{ ...PAGE, menuTitle: null }]);
+  });
+});
+
+describe('an answer whose envelope has the wrong shape', () => {
+  const PAIR = { drugA: '1', drugB: '2' };
+  // Each ends as a failure the screen can show (with a way to ask again), never as a result
+  // without its field, which would leave the screen waiting.
+  it.each`
+    case                            | body                                                      | message
+    ${'data is a text'}             | ${{ data: 'mixings' }}                                    | ${'The content server sent an unusable MixingDetails: data not an object'}
+    ${'data is a number'}           | ${{ data: 7 }}                                            | ${'The content server sent an unusable MixingDetails: data not an object'}
+    ${'data is a list'}             | ${{ data: [] }}                                           | ${'The content server sent an unusable MixingDetails: data not an object'}
+    ${'data is null without error'} | ${{ data: null }}                                         | ${'The content server sent an unusable MixingDetails: no data'}
+    ${'the body is a list'}         | ${{ body: [] }}                                           | ${'The content server sent an unusable MixingDetails: not an object'}
+    ${'the body is a text'}         | ${{ body: 'ok' }}                                         | ${"Server response was malformed for query 'MixingDetails'."}
+    ${'mixings is missing'}         | ${{ data: {} }}                                           | ${'The content server sent an unusable MixingDetails: no mixings'}
+    ${'errors is a text'}           | ${{ body: { data: null, errors: 'panne' } }}              | ${'panne'}
+    ${'errors is an object'}        | ${{ body: { data: null, errors: { message: 'panne' } } }} | ${'panne'}
+    ${'errors is a number'}         | ${{ body: { data: { mixings: [] }, errors: 7 } }}         | ${'The content server sent an error that could not be read'}
+    ${'errors holds a text'}        | ${{ body: { errors: ['panne', null] } }}                  | ${'panne\nThe content server sent an error that could not be read'}
+    ${'an error without a message'} | ${{ body: { data: 'x', errors: [{ code: 1 }] } }}         | ${'The content server sent an error that could not be read'}
+  `('a watched MixingDetails whose $case ends in an error', async ({ body, message }) => {
+    const client = await build(misbehavingServer(body as Answer));
+    const watched = client.watchQuery({
+      query: MixingDetailsDocument,
+      variables: PAIR,
+      fetchPolicy: 'cache-first',
+    });
+    const settled = await new Promise<{ loading: boolean; error?: { message: string } }>((done) => {
+      const subscription = watched.subscribe((result) => {
+        if (result.loading) return;
+        subscription.unsubscribe();
+        done(result);
+      });
+    });
+    expect(settled.error?.message).toBe(message);
+    expect(log.error).toHaveBeenCalledWith(
+      expect.objectContaining({ graphQLErrors: expect.any(Array) }),
+    );
+  });
+
+  it.each`
+    case                         | body
+    ${'errors is an empty list'} | ${{ body: { data: { mixings: [] }, errors: [] } }}
+    ${'mixings is null'}         | ${{ data: { mixings: null } }}
+    ${'extensions of any shape'} | ${{ body: { data: { mixings: [] }, extensions: 'x' } }}
+  `('a MixingDetails answer whose $case is read as it stands', async ({ body }) => {
+    const client = await build(misbehavingServer(body as Answer));
+    const answer = await client.query({ query: MixingDetailsDocument, variables: PAIR });
+    expect(answer.error).toBeUndefined();
+    expect(answer.data).toHaveProperty('mixings');
   });
 });
 

@@ -6,6 +6,7 @@ import type { GraphQLFormattedError } from 'graphql';
 import { map, Observable } from 'rxjs';
 
 import { GRAPHQL_ENDPOINT } from './endpoint';
+import { mendEnvelope, rootFieldsOf } from './answerEnvelope';
 import { createQueryFetch } from './graphqlRequest';
 import { mendAnswer } from './shapeGuard';
 import { log } from '../config/log';
@@ -77,19 +78,21 @@ export function createTimeoutStage(ms: number = REQUEST_TIMEOUT_MS): ApolloLink 
   );
 }
 
-/** Mends answers whose fields have the wrong shape before the cache and the screens see them. */
+/** Mends answers whose envelope or fields have the wrong shape before the cache and the screens see them. */
 const shapeStage = new ApolloLink((operation, forward) =>
   forward(operation).pipe(
     map((result) => {
-      if (result.data === null || typeof result.data !== 'object') return result;
+      const name = operation.operationName ?? '';
+      const envelope = mendEnvelope(result, rootFieldsOf(operation.query), name);
+      if (envelope.data === null || envelope.data === undefined) return envelope;
       const faults: string[] = [];
-      const data = mendAnswer(result.data as Record<string, unknown>, faults);
-      if (faults.length === 0) return result;
+      const data = mendAnswer(envelope.data as Record<string, unknown>, faults);
+      if (faults.length === 0) return envelope;
       log.warn(
-        `The ${operation.operationName ?? ''} answer had fields of the wrong shape, read as empty:`,
+        `The ${name} answer had fields of the wrong shape, read as empty:`,
         [...new Set(faults)].join(', '),
       );
-      return { ...result, data };
+      return { ...envelope, data };
     }),
   ),
 );

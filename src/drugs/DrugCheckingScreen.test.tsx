@@ -4,7 +4,9 @@ import path from 'path';
 import { FlatList } from 'react-native';
 
 import { serverAddress } from '../config';
-import { DrugListDocument, type ContentClient } from '../data';
+import { createContentClient, DrugListDocument, type ContentClient } from '../data';
+import { createMemoryStorage } from '../data/memoryStorage';
+import { rewriteAnswers } from '../data/testing/rewriteAnswers';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
@@ -248,6 +250,42 @@ describe('search online', () => {
     await openList();
     await type('zzzz');
     expect(screen.getByText('Aucun produit ne correspond à « zzzz ».')).toBeOnTheScreen();
+  });
+});
+
+describe('a list with nothing to show', () => {
+  const empty = { data: { drugs: [] } };
+  const withoutIds = { data: { drugs: [null, { __typename: 'Drugs', id: null, title_f: 'x' }] } };
+  it.each`
+    case                           | body                        | sentence
+    ${'an empty list'}             | ${empty}                    | ${'Aucun produit testé n’est publié pour le moment.'}
+    ${'products without an id'}    | ${withoutIds}               | ${'Aucun produit testé n’est publié pour le moment.'}
+    ${'a list that is not a list'} | ${{ data: { drugs: 'x' } }} | ${'Aucun produit testé n’est publié pour le moment.'}
+    ${'an unusable answer'}        | ${{ data: 'x' }}            | ${'La liste des produits testés n’a pas pu être chargée. Vérifiez la connexion, puis réessayez.'}
+  `('says so in a sentence for $case', async ({ body, sentence }) => {
+    client.stop();
+    client = await createContentClient({
+      storage: createMemoryStorage(),
+      fetch: rewriteAnswers(demo().fetch, (operation) =>
+        operation === 'DrugList' ? body : undefined,
+      ),
+    });
+    const rendered = renderDrugScreens(client);
+    await rendered.go('Drugs');
+    expect(await screen.findByText(sentence, {}, WAIT)).toBeOnTheScreen();
+  });
+
+  it('offers to ask again for a list that could not be read, and then shows it', async () => {
+    demo().unreachable = true;
+    try {
+      const rendered = renderDrugScreens(client);
+      await rendered.go('Drugs');
+      await screen.findByText('Liste indisponible', {}, WAIT);
+    } finally {
+      demo().unreachable = false;
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(shown()).toHaveLength(20), WAIT);
   });
 });
 

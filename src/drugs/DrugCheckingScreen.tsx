@@ -1,10 +1,10 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 
 import { useOfflineAccess } from '../offline';
-import { DRUG_TEXTS, EmptyState, ScreenContainer, theme } from '../ui';
+import { DRUG_TEXTS, EmptyState, ErrorState, ScreenContainer, theme } from '../ui';
 import { uniqueDrugs } from './drugRecords';
 import { Drugs } from './Drugs';
 import { useDrugSearchStore } from './DrugSearchStore';
@@ -15,10 +15,12 @@ import { useDrugPages } from './useDrugPages';
 interface DrugResultsProps {
   search: string | undefined;
   isOffline: boolean;
+  /** Starts the list again from its first page. */
+  onRetry: () => void;
 }
 
 /** The grid for one search text and one offline state. */
-function DrugResults({ search, isOffline }: DrugResultsProps) {
+function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
   const { drugs, loading, loadNextPage } = useDrugPages(search, isOffline);
   const records = useMemo(() => uniqueDrugs(drugs), [drugs]);
   // The index is built once per list; each keystroke only searches it.
@@ -31,8 +33,23 @@ function DrugResults({ search, isOffline }: DrugResultsProps) {
     [searchOffline, search, records],
   );
 
-  if (search !== undefined && drugs !== undefined && shown.length === 0 && !loading) {
-    return <EmptyState message={`${DRUG_TEXTS.noSearchHit}« ${search} ».`} />;
+  if (!loading && drugs === undefined) {
+    return (
+      <ErrorState
+        title={DRUG_TEXTS.listFailedTitle}
+        message={DRUG_TEXTS.listFailed}
+        onRetry={isOffline ? undefined : onRetry}
+      />
+    );
+  }
+  if (drugs !== undefined && shown.length === 0 && !loading) {
+    return (
+      <EmptyState
+        message={
+          search !== undefined ? `${DRUG_TEXTS.noSearchHit}« ${search} ».` : DRUG_TEXTS.listEmpty
+        }
+      />
+    );
   }
   return (
     <Drugs
@@ -55,12 +72,18 @@ export function DrugCheckingScreen() {
     navigation.setOptions({ cardStyle: styles.card });
   }, [navigation]);
   // Offline, the search runs on the phone over one list: the grid stays and only filters.
-  const key = isOffline ? 'offline' : `online:${search ?? ''}`;
+  const [attempt, setAttempt] = useState(0);
+  const key = `${isOffline ? 'offline' : `online:${search ?? ''}`}:${attempt}`;
 
   return (
     <ScreenContainer disableScrollView screenStyles={styles.screen}>
       <Search onChange={setSearch} defaultValue={search ?? ''} />
-      <DrugResults key={key} search={search} isOffline={isOffline} />
+      <DrugResults
+        key={key}
+        search={search}
+        isOffline={isOffline}
+        onRetry={() => setAttempt((count) => count + 1)}
+      />
     </ScreenContainer>
   );
 }

@@ -175,13 +175,31 @@ describe('odd records', () => {
   it.each([
     ['an unknown product', '99', null],
     ['no id at all', undefined, null],
-  ])('keeps the placeholder for %s, with no title in the header', async (_case, id, answer) => {
+    ['an id the demo server lacks', '99999', undefined],
+  ])('says that %s is not available, with the way back', async (_case, id, answer) => {
     const { navigation } = await openDetail(id, answer);
-    await waitFor(
-      () => expect(screen.getAllByLabelText('Chargement du produit')).toHaveLength(2),
+    await screen.findByText(
+      'Ce produit n’est pas disponible : il a peut-être été retiré de la liste.',
+      {},
       WAIT,
     );
+    expect(screen.queryAllByLabelText('Chargement du produit')).toHaveLength(0);
     expect(headerTitle(navigation)).toBe('');
     expect(within(screen.root).queryByText('Détail')).toBeNull();
+    open('Revenir à l’écran précédent');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'), WAIT);
+  });
+
+  it('offers to ask again for a product whose request failed, and then shows it', async () => {
+    demo().unreachable = true;
+    try {
+      await openDetail('1');
+      await screen.findByText('Produit indisponible', {}, WAIT);
+      expect(screen.getByRole('button', { name: 'Retour à l’accueil' })).toBeOnTheScreen();
+    } finally {
+      demo().unreachable = false;
+    }
+    open('Réessayer');
+    await screen.findByText('Alerte: teneur en MDMA très élevée', {}, WAIT);
   });
 });

@@ -6,7 +6,18 @@ import { serverAddress } from '../config';
 import { drugQuery } from './queries';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
-import { contentText, DRUG_TEXTS, MoreBox, RemoteImage, ScreenContainer, Text, theme } from '../ui';
+import {
+  COMMON_TEXTS,
+  contentText,
+  DRUG_TEXTS,
+  EmptyState,
+  ErrorState,
+  MoreBox,
+  RemoteImage,
+  ScreenContainer,
+  Text,
+  theme,
+} from '../ui';
 import { bannerTextColor, kindColor } from './alertColors';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import { CompositionList } from './CompositionList';
@@ -117,7 +128,8 @@ export function DrugDetail() {
   const route = useAppRoute<'Drug'>();
   const navigation = useAppNavigation();
   const id = contentText(route.params?.id);
-  const { answer } = useContentQuery(drugQuery, id, { skip: id === '' });
+  const status = useContentQuery(drugQuery, id, { skip: id === '' });
+  const answer = status.answer;
   const drug = answer?.drug ?? null;
   const title = drug ? cleanDrugTitle(drug) : '';
   const kind = drug ? getAlertType(drug) : 'warning';
@@ -128,7 +140,32 @@ export function DrugDetail() {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (!drug) return <DrugDetailPlaceholder />;
+  if (!drug) {
+    if (status.firstLoad) return <DrugDetailPlaceholder />;
+    // The first answer came without the product: say so rather than wait for it for ever.
+    const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
+    return (
+      <ScreenContainer>
+        {status.failed ? (
+          <ErrorState
+            title={DRUG_TEXTS.unavailableTitle}
+            message={DRUG_TEXTS.failed}
+            onRetry={() => {
+              void status.refetch();
+            }}
+            onHome={() => navigation.navigate('Home', undefined, { pop: true })}
+          />
+        ) : (
+          <EmptyState
+            title={DRUG_TEXTS.unavailableTitle}
+            message={DRUG_TEXTS.unavailable}
+            actionLabel={COMMON_TEXTS.previousScreen}
+            onAction={back}
+          />
+        )}
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer>

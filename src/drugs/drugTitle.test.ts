@@ -44,6 +44,25 @@ describe('odd content', () => {
   });
 });
 
+describe('long content', () => {
+  const long = 'x'.repeat(100_000);
+  const many = 'Alerte: '.repeat(12_500);
+  it.each`
+    alerttitle_f                  | title_f                      | title
+    ${`${long}: dosage`}          | ${`${long}: Poudre`}         | ${'Poudre'}
+    ${`${long}: dosage`}          | ${'Poudre'}                  | ${'Poudre'}
+    ${`${long}y: dosage`}         | ${`${long}: Poudre`}         | ${`${long}: Poudre`}
+    ${'Alerte: x'}                | ${`${many}Poudre`}           | ${'Poudre'}
+    ${'s: x'}                     | ${`${'s'.repeat(100_000)}!`} | ${`${'s'.repeat(100_000)}!`}
+    ${`${'a'.repeat(50_000)}: x`} | ${'a'.repeat(100_000)}       | ${'a'.repeat(100_000)}
+  `(
+    'cleans a title of $title_f.length characters under a kind of $alerttitle_f.length',
+    ({ alerttitle_f, title_f, title }) => {
+      expect(cleanDrugTitle({ alerttitle_f, title_f })).toBe(title);
+    },
+  );
+});
+
 describe('colours of the kinds', () => {
   it.each([
     ['alerte', theme.colors.alert, 'white'],

@@ -1,8 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serverAddress } from '../config';
-import { MixingConfigDocument, MixingDetailsDocument, MixingDocument, PageDocument } from '../data';
+import {
+  MixingConfigDocument,
+  MixingDetailsDocument,
+  MixingDocument,
+  PageDocument,
+  createContentClient,
+} from '../data';
+import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
+import { rewriteAnswers } from '../data/testing/rewriteAnswers';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
@@ -267,6 +275,36 @@ describe('when the server cannot be reached', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await screen.findByText(/Cannabis et LSD/, {}, WAIT);
     expect(screen.getByText('Ce mélange comporte un risque')).toBeOnTheScreen();
+  });
+});
+
+describe('when the server sends an unusable result', () => {
+  it.each`
+    case                      | body
+    ${'data is a text'}       | ${{ data: 'mixings' }}
+    ${'data is a number'}     | ${{ data: 42 }}
+    ${'data is a list'}       | ${{ data: [] }}
+    ${'the body is a list'}   | ${[]}
+    ${'mixings is missing'}   | ${{ data: {} }}
+    ${'errors is not a list'} | ${{ data: null, errors: 'panne' }}
+  `('tells so when $case and shows the result once asked again', async ({ body }) => {
+    useMixingDisclaimerStore.setState({ accept: true });
+    let broken = true;
+    const client = await createContentClient({
+      storage: createMemoryStorage(),
+      fetch: rewriteAnswers(demo.fetch, (operation) =>
+        broken && operation === 'MixingDetails' ? body : undefined,
+      ),
+    });
+    renderMixingScreens(client);
+    await choose('Cannabis');
+    await choose('LSD');
+    await screen.findByText('Résultat indisponible', {}, WAIT);
+    expect(screen.queryByLabelText('Chargement du résultat')).toBeNull();
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await screen.findByText(/Cannabis et LSD/, {}, WAIT);
   });
 });
 

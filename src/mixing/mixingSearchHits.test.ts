@@ -70,4 +70,23 @@ describe('mixingSearchHits', () => {
   it('finds nothing in answers that did not arrive', () => {
     expect(mixingSearchHits('cod', undefined, null)).toEqual([]);
   });
+
+  // Names and ids of the wrong type, as a faulty server sends them (an object with a type the app
+  // does not know is not mended on the way in): never drawn as "[object Object]".
+  it.each<[string, unknown, unknown, string[]]>([
+    ['a name that is an object', '4', { __typename: 'Unknown', content: { id: '1' } }, ['4 ']],
+    ['a name that is a list', '4', ['Cocaïne'], ['4 ']],
+    ['a name that is a number', '4', 7, ['4 7']],
+    ['an id that is an object', { id: '4' }, 'Cocaïne', []],
+    ['an id that is a flag', true, 'Cocaïne', []],
+    ['an id that is a number', 4, 'Cocaïne', ['4 Cocaïne']],
+  ])('reads %s as text or leaves it out', (_case, id, name, expected) => {
+    const odd = { id, name } as unknown as { id: string; name: string };
+    const hits = mixingSearchHits('coc', [odd], [product(name as string, odd)]);
+    const shown = hits.map(({ drug: found, productMatches }) =>
+      [found.id, found.name, ...productMatches].join(' '),
+    );
+    expect(shown.join(' ')).not.toMatch(/object|true/);
+    expect(hits.map(({ drug: found }) => `${found.id} ${found.name}`)).toEqual(expected);
+  });
 });

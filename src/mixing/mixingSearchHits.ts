@@ -1,3 +1,4 @@
+import { contentText } from '../ui';
 import { drugId, drugName, type DrugRef, type MixingDrug } from './mixingTypes';
 
 /** One search result: a substance, and the matching products that contain it. */
@@ -16,8 +17,7 @@ export const PRODUCT_SEARCH_MIN_LENGTH = 3;
 export function productHits(products: readonly SearchedProduct[] | null | undefined) {
   const hits = new Map<string, MixingSearchHit>();
   for (const product of products ?? []) {
-    const productName =
-      product?.name === null || product?.name === undefined ? '' : String(product.name);
+    const productName = contentText(product?.name);
     for (const drug of product?.mixings_drogues ?? []) {
       const id = drugId(drug);
       if (id === null) continue;

@@ -1,3 +1,5 @@
+import { contentText } from '../ui';
+
 /** A substance as the mixing records name it. */
 export interface MixingDrug {
   id: string;
@@ -24,11 +26,12 @@ export type MixingRecordLike =
 
 /** The id of a substance reference as text, or null when it has none. */
 export function drugId(drug: DrugRef): string | null {
-  if (!drug || drug.id === null || drug.id === undefined || drug.id === '') return null;
-  return String(drug.id);
+  // An id of the wrong type (an object, a flag) is no id: it would name every such record alike.
+  const id = contentText(drug?.id);
+  return id === '' ? null : id;
 }
 
 /** The name of a substance reference as text; empty when it has none. */
 export function drugName(drug: DrugRef): string {
-  return drug?.name === null || drug?.name === undefined ? '' : String(drug.name);
+  return contentText(drug?.name);
 }

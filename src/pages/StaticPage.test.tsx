@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { POLL_INTERVAL } from '../data';
+import { createContentClient, POLL_INTERVAL, type ContentClient } from '../data';
+import { createMemoryStorage } from '../data/memoryStorage';
+import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
 import { useOfflineStore } from '../offline';
 import { theme } from '../ui';
 import {
@@ -173,12 +175,38 @@ describe('StaticPage', () => {
     expect(await screen.findByText('Not found 7')).toBeTruthy();
   });
 
-  it('shows only the closing space for a page the server does not know', async () => {
-    const server = showPage({}, '42');
-    await waitFor(() => expect(server.operations).toEqual(['Page']));
-    await screen.findByTestId('separator-clearfix', { includeHiddenElements: true });
-    expect(screen.queryByText(/Not found/)).toBeNull();
-  });
+  it.each<[string, Record<string, FixtureRecord | null>, string]>([
+    [
+      'the server does not know',
+      {},
+      'Cette page n’est pas disponible : elle a peut-être été retirée.',
+    ],
+    [
+      'the server answers as null',
+      { '5': null },
+      'Cette page n’est pas disponible : elle a peut-être été retirée.',
+    ],
+    ['has an empty content', { '5': page('5', []) }, 'Cette page n’a pas encore de contenu.'],
+    [
+      'has no content',
+      { '5': page('5', null as unknown as unknown[]) },
+      'Cette page n’a pas encore de contenu.',
+    ],
+    [
+      'holds only empty entries and a separator',
+      { '5': page('5', [null, { __typename: 'ComponentToggleBoxesSeparator', id: '1' }]) },
+      'Cette page n’a pas encore de contenu.',
+    ],
+  ])(
+    'says so in a sentence for a page that %s, with the way back',
+    async (_case, pages, sentence) => {
+      const server = showPage(pages, '5');
+      await waitFor(() => expect(server.operations).toEqual(['Page']));
+      expect(await screen.findByText(sentence)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Revenir à l’écran précédent' })).toBeOnTheScreen();
+      expect(screen.queryByText(/Not found/)).toBeNull();
+    },
+  );
 
   it('draws what it can of odd content and never crashes', async () => {
     const reactError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -287,5 +315,27 @@ describe('StaticPage', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       await act(async () => release());
     });
+  });
+});
+
+describe('StaticPage on the demo content', () => {
+  let demo: DemoServer;
+  let client: ContentClient | undefined;
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  }, 60_000);
+  afterAll(() => demo.stop());
+  afterEach(() => client?.stop());
+
+  it.each([
+    [
+      'a menu entry whose page the server lacks',
+      '9999',
+      'Cette page n’est pas disponible : elle a peut-être été retirée.',
+    ],
+  ])('says so for %s', async (_case, id, sentence) => {
+    client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
+    renderScreens({ client, pageIds: [id], initial: { page: id } });
+    expect(await screen.findByText(sentence, {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { DynamicSeparator, pageBlocksOf, uniqueKeys, useFeatures } from '../content';
 import { pageQuery } from './queries';
-import { useAppRoute, type PageRouteName } from '../navigation';
+import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
-import { PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { COMMON_TEXTS, EmptyState, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
 import { BoxItems } from './BoxItems';
-import { groupContent } from './groupContent';
+import { groupContent, type ContentGroup } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
 import { ToggleBox } from './ToggleBox';
 
@@ -17,9 +17,19 @@ function routePageId(params: { id?: unknown } | undefined): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
+/** Whether the groups draw nothing but empty space: no box, and no element but separators. */
+function drawsNothing(groups: readonly ContentGroup[]): boolean {
+  return groups.every(
+    (group) =>
+      !group.boxed &&
+      group.items.every((item) => item.__typename === 'ComponentToggleBoxesSeparator'),
+  );
+}
+
 /** A content page: its content grouped into boxes and runs, and the blocks its flags ask for. */
 export function StaticPage() {
   const route = useAppRoute<PageRouteName>();
+  const navigation = useAppNavigation();
   const id = routePageId(route.params);
   const { answer, firstLoad } = useContentQuery(pageQuery, id, { skip: id === '' });
   const page = answer?.page ?? null;
@@ -40,6 +50,21 @@ export function StaticPage() {
     return (
       <ScreenContainer screenStyles={styles.frame}>
         <Text style={styles.notFound}>{`${PAGE_TEXTS.notFound}${id}`}</Text>
+      </ScreenContainer>
+    );
+  }
+
+  // A page the server does not know, or one with nothing to show, says so in a sentence.
+  if (page === null || (blocks.length === 0 && drawsNothing(groups))) {
+    const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
+    return (
+      <ScreenContainer screenStyles={styles.frame}>
+        <EmptyState
+          title={page === null ? PAGE_TEXTS.pageUnavailableTitle : undefined}
+          message={page === null ? PAGE_TEXTS.pageUnavailable : PAGE_TEXTS.pageEmpty}
+          actionLabel={COMMON_TEXTS.previousScreen}
+          onAction={back}
+        />
       </ScreenContainer>
     );
   }

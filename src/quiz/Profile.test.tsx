@@ -6,6 +6,9 @@ import { ProfilesDocument, QuizPagesDocument, type ContentClient } from '../data
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
+import { createContentClient } from '../data';
+import { createMemoryStorage } from '../data/memoryStorage';
+import { rewriteAnswers } from '../data/testing/rewriteAnswers';
 import { useQuizStore } from './QuizStore';
 import { renderQuizScreens, settle } from './testing/quizScreens';
 import { resetQuizState } from './testing/resetQuizState';
@@ -159,4 +162,42 @@ describe('Profile', () => {
     fireEvent.press(await screen.findByText('Fermer'));
     await waitFor(() => expect(quiz.routes()).toEqual(['Home']));
   });
+
+  it.each`
+    case                      | body
+    ${'data is a text'}       | ${{ data: 'profiles' }}
+    ${'the body is a list'}   | ${[]}
+    ${'profiles is missing'}  | ${{ data: {} }}
+    ${'errors is not a list'} | ${{ data: null, errors: 'panne' }}
+  `(
+    'waits for the quiz page before going back to it when the profiles answer $case',
+    async ({ body }) => {
+      // The quiz pages answer only after the profiles did.
+      let release = () => {};
+      const pagesHeld = new Promise<void>((done) => (release = done));
+      const rewritten = rewriteAnswers(server.fetch, (operation) =>
+        operation === 'Profiles' ? body : undefined,
+      );
+      client.stop();
+      client = await createContentClient({
+        storage: createMemoryStorage(),
+        fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+          if (typeof init?.body === 'string' && init.body.includes('"QuizPages"')) {
+            await pagesHeld;
+          }
+          return rewritten(input, init);
+        }) as typeof fetch,
+      });
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      score([['1', 1]]);
+      const quiz = openProfile();
+      await waitFor(() => expect(sent(server).map(([name]) => name)).toContain('Profiles'));
+      await settle(20);
+      expect(quiz.routes()).toEqual(['Home', 'Page-3:3', 'Profile']);
+      release();
+      await waitFor(() => expect(quiz.routes()).toEqual(['Home', 'Page-3:3']));
+      expect([...useQuizStore.getState().profileScores]).toEqual([['1', 1]]);
+    },
+  );
 });

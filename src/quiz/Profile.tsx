@@ -55,14 +55,18 @@ export function Profile() {
   // page with the answers kept, so that the profile can be asked for again.
   const settled = useRef(false);
   const nothing = !Array.isArray(profiles);
+  // Where to go back to follows from the quiz pages' answer: an unreadable profiles answer that
+  // comes first waits for it, rather than leave for Home.
+  const pagesPending = pagesResult.firstLoad;
   useEffect(() => {
     if (settled.current || closed.current || profilesResult.loading) return;
+    if (!Array.isArray(profiles) && pagesPending) return;
     settled.current = true;
     if (!nothing) return;
     log.warn('The profiles could not be read: back to the quiz with the answers kept');
     closed.current = true;
     resetToQuizPage(navigation, quizPageId);
-  }, [profilesResult.loading, nothing, navigation, quizPageId]);
+  }, [profilesResult.loading, nothing, profiles, pagesPending, navigation, quizPageId]);
 
   const close = () => {
     if (closed.current) return;

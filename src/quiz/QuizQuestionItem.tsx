@@ -1,11 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { serverAddress } from '../config';
 import type { QuizQuestionFragment } from '../data';
 import { useAppNavigation } from '../navigation';
-import { contentText, MenuItem, QUIZ_TEXTS } from '../ui';
+import { contentText, MenuItem, QUIZ_TEXTS, SvgDocument } from '../ui';
 import { log } from '../config/log';
 
 export const QUIZ_ICON_SIZE = 32;
@@ -44,7 +43,7 @@ function categoryIcon(question: QuizQuestionFragment): ReactNode {
   return (
     <IconBoundary>
       <View style={styles.icon}>
-        <SvgUri
+        <SvgDocument
           uri={serverAddress(url)}
           width={QUIZ_ICON_SIZE}
           height={QUIZ_ICON_SIZE}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { serverAddress } from '../config';
+import { SvgDocument } from '../ui';
 import {
   PageDocument,
   QuizConfigDocument,
@@ -84,7 +84,7 @@ describe('QuizQuestionList', () => {
   it('shows each category icon from the content server, and none without an address', async () => {
     openQuizPage();
     await screen.findByRole('button', { name: 'Première' });
-    const icons = screen.UNSAFE_getAllByType(SvgUri).map((view) => view.props.uri as string);
+    const icons = screen.UNSAFE_getAllByType(SvgDocument).map((view) => view.props.uri as string);
     expect(icons).toEqual([serverAddress('/uploads/verre.svg')]);
   });
 
@@ -160,7 +160,7 @@ describe('QuizQuestionList', () => {
     await screen.findByRole('button', { name: 'Première' });
     await settle(20);
     expect(sent(server).map(([name]) => name)).toEqual(['QuizConfig']);
-    expect(screen.UNSAFE_getAllByType(SvgUri)[0].props.uri).toBe(
+    expect(screen.UNSAFE_getAllByType(SvgDocument)[0].props.uri).toBe(
       serverAddress('/uploads/verre.svg'),
     );
   });

@@ -1,9 +1,10 @@
-import { Component, useCallback, type ReactNode } from 'react';
-import { SvgUri } from 'react-native-svg';
+import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { SvgXml, type XmlProps } from 'react-native-svg';
 
 import { useOfflineAccess } from '../offline';
 import { RemoteImage } from './RemoteImage';
 import { log } from '../config/log';
+import { firstReportOf, loadDocument } from './sharedLoads';
 
 /** Whether an address names an SVG document (its path ends in ".svg"). */
 export function isSvgAddress(address: string): boolean {
@@ -28,6 +29,36 @@ class IconBoundary extends Component<
   override render() {
     return this.state.failed ? null : this.props.children;
   }
+}
+
+export interface SvgDocumentProps extends Omit<XmlProps, 'xml' | 'onError'> {
+  uri: string;
+  /** Called once per failed request, not once per view of the address. */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * An SVG document of the content server drawn from its address; every view of one address
+ * shares one request (see `loadDocument`). Nothing is drawn until it has come.
+ */
+export function SvgDocument({ uri, onError, ...drawing }: SvgDocumentProps) {
+  const [document, setDocument] = useState<{ uri: string; xml: string } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    loadDocument(uri).then(
+      (xml) => {
+        if (shown) setDocument({ uri, xml });
+      },
+      (error: unknown) => {
+        if (shown && firstReportOf(error)) onError?.(error);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [uri, onError]);
+  if (document === null || document.uri !== uri) return null;
+  return <SvgXml xml={document.xml} {...drawing} onError={onError} />;
 }
 
 export interface RemoteIconProps {
@@ -64,7 +95,7 @@ export function RemoteIcon({
   return (
     <IconBoundary drawFailure={drawFailure}>
       {isSvgAddress(address) ? (
-        <SvgUri
+        <SvgDocument
           uri={svgFromCopy ? fetchImage(address) : address}
           width={size}
           height={size}

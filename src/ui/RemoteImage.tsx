@@ -1,8 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, type ImageErrorEvent, type ImageProps } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, type ImageErrorEvent, type ImageLoadEvent, type ImageProps } from 'react-native';
 
 import { useOfflineAccess } from '../offline';
 import { log } from '../config/log';
+import {
+  leavePicture,
+  pictureFailed,
+  pictureLoaded,
+  pictureTurn,
+  watchPicture,
+} from './sharedLoads';
 
 export interface RemoteImageProps extends Omit<ImageProps, 'source'> {
   /** The full address of the picture on the content server. */
@@ -14,9 +21,11 @@ const OFFLINE_DELAY_MS = 1;
 
 /**
  * A picture of the content server: the server address online, the downloaded copy offline.
- * The first drawing is empty; a new address keeps the previous picture until it is set.
+ * The first drawing is empty; a new address keeps the previous picture until it is set. Views of
+ * the same address share one load: the others show it once it has loaded, and none asks again
+ * for a picture that failed a moment ago.
  */
-export function RemoteImage({ url, onError, ...imageProps }: RemoteImageProps) {
+export function RemoteImage({ url, onError, onLoad, ...imageProps }: RemoteImageProps) {
   const { isOffline, fetchImage } = useOfflineAccess();
   const [address, setAddress] = useState<string | null>(null);
   // The latest resolver, without restarting the timer when the offline module hands a new one.
@@ -44,12 +53,32 @@ export function RemoteImage({ url, onError, ...imageProps }: RemoteImageProps) {
     return () => clearTimeout(timer);
   }, [wanted, isOffline]);
 
-  if (address === null) return null;
+  // This view's identity in the shared load of its address.
+  const [view] = useState<object>(() => ({}));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (address === null) return;
+    const stop = watchPicture(address, redraw);
+    return () => {
+      stop();
+      leavePicture(address, view);
+    };
+  }, [address, view]);
 
+  if (address === null || pictureTurn(address, view) !== 'load') return null;
+
+  const handleLoad = (event: ImageLoadEvent) => {
+    pictureLoaded(address);
+    onLoad?.(event);
+  };
   const handleError = (event: ImageErrorEvent) => {
-    log.warn(`The picture ${address} could not be loaded: ${String(event.nativeEvent?.error)}`);
+    if (pictureFailed(address, view)) {
+      log.warn(`The picture ${address} could not be loaded: ${String(event.nativeEvent?.error)}`);
+    }
     onError?.(event);
   };
 
-  return <Image {...imageProps} source={{ uri: address }} onError={handleError} />;
+  return (
+    <Image {...imageProps} source={{ uri: address }} onLoad={handleLoad} onError={handleError} />
+  );
 }

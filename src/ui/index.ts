@@ -15,7 +15,7 @@ export {
   openExternalAddress,
   safeExternalAddress,
 } from './openExternalAddress';
-export { RemoteIcon, type RemoteIconProps } from './RemoteIcon';
+export { RemoteIcon, SvgDocument, type RemoteIconProps } from './RemoteIcon';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';

@@ -12,6 +12,8 @@ export const COMMON_TEXTS = {
   appName: 'Brindlewhaven',
   appLoading: 'Chargement de l’application',
   back: 'Retour',
+  /** The way back offered inside a screen that has nothing to show (the header keeps "Retour"). */
+  previousScreen: 'Revenir à l’écran précédent',
   errorTitle: 'Cet écran n’a pas pu s’afficher',
   errorMessage: 'Une erreur est survenue. Réessayez, ou revenez au menu d’accueil.',
   retry: 'Réessayer',
@@ -39,6 +41,9 @@ export const PAGE_TEXTS = {
   unknownElement: 'DynamicElements for ',
   unknownElementEnd: ' does not exists',
   boxError: "If you get there, it's an error",
+  pageUnavailableTitle: 'Page indisponible',
+  pageUnavailable: 'Cette page n’est pas disponible : elle a peut-être été retirée.',
+  pageEmpty: 'Cette page n’a pas encore de contenu.',
 } as const;
 
 /** Drug checking: list, search and detail. */
@@ -75,6 +80,13 @@ export const DRUG_TEXTS = {
   no: 'non',
   unknownQuantity: 'Quantité inconnue',
   picture: 'Photo du produit',
+  listEmpty: 'Aucun produit testé n’est publié pour le moment.',
+  listFailedTitle: 'Liste indisponible',
+  listFailed:
+    'La liste des produits testés n’a pas pu être chargée. Vérifiez la connexion, puis réessayez.',
+  unavailableTitle: 'Produit indisponible',
+  unavailable: 'Ce produit n’est pas disponible : il a peut-être été retiré de la liste.',
+  failed: 'Le produit n’a pas pu être chargé. Vérifiez la connexion, puis réessayez.',
 } as const;
 
 /** Drug mixing: selection and result. */

@@ -1,0 +1,350 @@
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startContentServer } from '../e2e/support/contentServer';
+import { exportWebApp } from '../e2e/support/exportWebApp';
+import { serveStatic } from '../e2e/support/staticServer';
+import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { SCRIPT_FLAG } from './mutate';
+import { variantSeed } from './random';
+import { SCENARIOS, type Scenario } from './screens';
+
+// Content fuzzing of the web build: every screen, in headless Chromium, against a content server
+// that answers the screen's operations with seeded variants of the demo server's real answers.
+// `npm run fuzz` tries 1,000 variants per operation; `npm run fuzz:short` 50, inside `npm test`.
+// A variant is made again with `npm run fuzz -- --only Drug --from 17 --variants 1`.
+
+const { values: options } = parseArgs({
+  options: {
+    variants: { type: 'string', default: '1000' },
+    from: { type: 'string', default: '0' },
+    seed: { type: 'string', default: '1' },
+    only: { type: 'string', default: '' },
+    /** How long a spinner may turn, in the page's time. */
+    bound: { type: 'string', default: '20000' },
+    /** One variant in this many starts from a fresh page, so that it is the screen's first answer. */
+    fresh: { type: 'string', default: '8' },
+    'reuse-export': { type: 'boolean', default: false },
+  },
+});
+
+const VARIANTS = Number(options.variants);
+const FROM = Number(options.from);
+const SEED = Number(options.seed);
+const SPINNER_BOUND_MS = Number(options.bound);
+const FRESH_EVERY = Math.max(1, Number(options.fresh));
+const ONLY = new Set(options.only.split(',').filter(Boolean));
+// Free ports unless given. The build names a content server of its own that the browser never
+// resolves: its requests are handed to this run's fixture server, so that one export (and the
+// bundler's warm cache) serves every run whatever its ports.
+const CONTENT_ORIGIN = 'http://fuzz-content.invalid';
+const CONTENT_PORT = Number(process.env.FUZZ_CONTENT_PORT ?? 0);
+const WEB_PORT = Number(process.env.FUZZ_WEB_PORT ?? 0);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** More requests than this while one variant is looked at is a retry storm. */
+const STORM_REQUESTS = 80;
+const SETTLE_MS = 150;
+/** How long, in real time, a blank or loading screen is given to draw before it counts. */
+const REDRAW_WAIT_MS = 3000;
+const DELIVERY_WAIT_MS = 5000;
+
+type Finding = 'pageError' | 'blank' | 'crashView' | 'spinner' | 'badText' | 'storm' | 'script';
+const FINDINGS: Finding[] = [
+  'pageError',
+  'blank',
+  'crashView',
+  'spinner',
+  'badText',
+  'storm',
+  'script',
+];
+
+interface OperationReport {
+  operation: string;
+  variants: number;
+  fresh: number;
+  unreached: number;
+  counts: Record<Finding, number>;
+  maxRequestsPerSecond: number;
+  failures: { variant: number; findings: string[]; changes: string[] }[];
+  ms: number;
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+const BAD_TEXT = /\[object Object\]|\bundefined\b|\bNaN\b/;
+const CRASH_TITLE = 'Cet écran n’a pas pu s’afficher';
+
+async function openSession(
+  browser: Browser,
+  baseURL: string,
+  fixture: FixtureServer,
+): Promise<Session> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+    serviceWorkers: 'block',
+  });
+  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(CONTENT_ORIGIN, fixture.url);
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      await route.abort().catch(() => undefined);
+    }
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message.slice(0, 300)));
+  await page.clock.install();
+  return { context, page, errors };
+}
+
+interface Look {
+  text: string;
+  body: string;
+  spinner: boolean;
+  crash: boolean;
+  script: boolean;
+}
+
+/**
+ * What the screen on top shows. Kept as page source text: the runner's compiler would otherwise
+ * wrap the function with helpers that do not exist in the page.
+ */
+const LOOK = `(() => {
+  const visible = (element) => element.getClientRects().length > 0;
+  const mains = [...document.querySelectorAll('[role="main"]')].filter(visible);
+  const top = mains[mains.length - 1];
+  const spinners = [
+    ...document.querySelectorAll('[role="progressbar"], [aria-label^="Chargement"], [aria-busy="true"]'),
+  ].filter(visible);
+  const body = document.body.innerText;
+  return {
+    text: (top ? top.innerText : body).trim().slice(0, 200),
+    body: body.slice(0, 400000),
+    spinner: spinners.length > 0,
+    crash: body.includes(${JSON.stringify(CRASH_TITLE)}),
+    script: window[${JSON.stringify(SCRIPT_FLAG)}] === 1,
+  };
+})()`;
+
+function look(page: Page): Promise<Look> {
+  return page.evaluate(LOOK) as Promise<Look>;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  return Promise.race([
+    promise,
+    new Promise<'timeout'>((done) => setTimeout(() => done('timeout'), ms)),
+  ]);
+}
+
+async function runOperation(
+  browser: Browser,
+  baseURL: string,
+  fixture: FixtureServer,
+  scenario: Scenario,
+  operation: string,
+): Promise<OperationReport> {
+  const report: OperationReport = {
+    operation,
+    variants: 0,
+    fresh: 0,
+    unreached: 0,
+    counts: Object.fromEntries(FINDINGS.map((finding) => [finding, 0])) as Record<Finding, number>,
+    maxRequestsPerSecond: 0,
+    failures: [],
+    ms: 0,
+  };
+  const began = Date.now();
+  let session: Session | null = null;
+  let ready = false;
+
+  for (let variant = FROM; variant < FROM + VARIANTS; variant += 1) {
+    const seed = variantSeed(SEED, operation, variant);
+    let delivered = false;
+    let errorsBefore = 0;
+    const windowStart = Date.now();
+    for (const fresh of ready && variant % FRESH_EVERY !== 0 ? [false, true] : [true]) {
+      try {
+        if (fresh) {
+          await session?.context.close();
+          session = await openSession(browser, baseURL, fixture);
+          fixture.target = null;
+          await scenario.prepare(session.page);
+          report.fresh += 1;
+        }
+        if (!session) throw new Error('no page');
+        errorsBefore = session.errors.length;
+        fixture.target = { operation, variant, seed };
+        const delivery = fixture.nextDelivery();
+        if (fresh) await scenario.enter(session.page, variant);
+        else await scenario.again(session.page, operation, variant);
+        delivered = (await withTimeout(delivery, DELIVERY_WAIT_MS)) !== 'timeout';
+      } catch (error) {
+        if (fresh)
+          console.warn(
+            `  ${operation} #${variant}: could not open the screen: ${String(error).split('\n')[0]}`,
+          );
+      }
+      if (delivered) break;
+      ready = false;
+    }
+    report.variants += 1;
+    if (!delivered || !session) {
+      report.unreached += 1;
+      fixture.target = null;
+      ready = false;
+      continue;
+    }
+
+    const { page, errors } = session;
+    await page.waitForTimeout(SETTLE_MS);
+    let seen = await look(page);
+    if (seen.spinner) {
+      // Still loading: give it the bound in the page's time (polls and timeouts run), then look again.
+      await page.clock.fastForward(SPINNER_BOUND_MS);
+      await page.waitForTimeout(SETTLE_MS * 2);
+      seen = await look(page);
+    }
+    // A loaded machine may take a while to draw a large answer: only what lasts is a finding.
+    for (let wait = 0; wait < REDRAW_WAIT_MS && (seen.spinner || seen.text === ''); wait += 250) {
+      await page.waitForTimeout(250);
+      seen = await look(page);
+    }
+    const windowEnd = Date.now();
+    const requests = fixture.requests.filter(
+      (entry) => entry.at >= windowStart && entry.at <= windowEnd,
+    );
+    const seconds = Math.max(1, (windowEnd - windowStart) / 1000);
+    report.maxRequestsPerSecond = Math.max(
+      report.maxRequestsPerSecond,
+      Math.round(requests.length / seconds),
+    );
+
+    const found: string[] = [];
+    const newErrors = errors.slice(errorsBefore);
+    if (newErrors.length > 0) found.push(`pageError: ${newErrors[0]}`);
+    if (seen.crash) found.push('crashView');
+    else if (seen.spinner) found.push('spinner');
+    else if (seen.text === '') found.push('blank');
+    const bad = BAD_TEXT.exec(seen.body);
+    if (bad) found.push(`badText: ${bad[0]}`);
+    if (requests.length > STORM_REQUESTS) found.push(`storm: ${requests.length} requests`);
+    if (seen.script) found.push('script');
+    for (const entry of found) report.counts[entry.split(':')[0] as Finding] += 1;
+    if (found.length > 0) {
+      report.failures.push({ variant, findings: found, changes: fixture.lastChanges });
+      console.log(
+        `  ${operation} #${variant}: ${found.join('; ')} <- ${fixture.lastChanges.join('; ').slice(0, 200)}`,
+      );
+      ready = false;
+    } else {
+      ready = true;
+    }
+    fixture.target = null;
+    if (fixture.requests.length > 50_000) fixture.requests.splice(0, 40_000);
+  }
+  await session?.context.close();
+  report.ms = Date.now() - began;
+  return report;
+}
+
+function printTable(reports: OperationReport[]) {
+  const head = [
+    'operation',
+    'variants',
+    'fresh',
+    'unreached',
+    ...FINDINGS,
+    'max req/s',
+    'ms/variant',
+  ];
+  const rows = reports.map((report) => [
+    report.operation,
+    String(report.variants),
+    String(report.fresh),
+    String(report.unreached),
+    ...FINDINGS.map((finding) => String(report.counts[finding])),
+    String(report.maxRequestsPerSecond),
+    String(Math.round(report.ms / Math.max(1, report.variants))),
+  ]);
+  const widths = head.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells: string[]) =>
+    cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  console.log(line(head));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows) console.log(line(row));
+  for (const report of reports) {
+    for (const failure of report.failures.slice(0, 8)) {
+      console.log(
+        `  ${report.operation} #${failure.variant}: ${failure.findings.join('; ')} <- ${failure.changes.join('; ').slice(0, 200)}`,
+      );
+    }
+  }
+}
+
+async function main() {
+  const demo = await startContentServer(['--port', '0']);
+  const fixture = await startFixtureServer(demo.url, CONTENT_PORT);
+  const distDir = resolve('fuzz/artifacts/dist');
+  if (!(options['reuse-export'] && existsSync(join(distDir, 'index.html')))) {
+    console.log(`Exporting the web app for ${CONTENT_ORIGIN}…`);
+    exportWebApp(distDir, CONTENT_ORIGIN);
+  }
+  const web: Server = await serveStatic(distDir, WEB_PORT);
+  const webAddress = web.address();
+  const webURL = `http://127.0.0.1:${typeof webAddress === 'object' && webAddress ? webAddress.port : WEB_PORT}`;
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const reports: OperationReport[] = [];
+  try {
+    for (const scenario of SCENARIOS) {
+      for (const operation of scenario.operations) {
+        if (ONLY.size > 0 && !ONLY.has(operation)) continue;
+        const report = await runOperation(browser, webURL, fixture, scenario, operation);
+        reports.push(report);
+        const failed = FINDINGS.reduce((sum, finding) => sum + report.counts[finding], 0);
+        console.log(
+          `${operation}: ${report.variants} variants, ${failed} findings, ${report.unreached} unreached (${Math.round(report.ms / 1000)} s)`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => web.close(() => done()));
+    await fixture.close();
+    await demo.stop();
+  }
+  console.log(
+    `\nContent fuzzing, seed ${SEED}, variants ${FROM}–${FROM + VARIANTS - 1} per operation:\n`,
+  );
+  printTable(reports);
+  mkdirSync(resolve('fuzz/artifacts'), { recursive: true });
+  const name = ONLY.size > 0 ? `${SEED}-${[...ONLY].join('-')}` : String(SEED);
+  writeFileSync(resolve(`fuzz/artifacts/report-${name}.json`), JSON.stringify(reports, null, 2));
+  const total = reports.reduce(
+    (sum, report) => sum + FINDINGS.reduce((s, f) => s + report.counts[f], 0),
+    0,
+  );
+  const unreached = reports.reduce((sum, report) => sum + report.unreached, 0);
+  // A screen that could not be reached for most variants means the harness lost its way.
+  const lost = reports.some((report) => report.unreached > report.variants / 2);
+  process.exitCode = total > 0 || lost ? 1 : 0;
+  if (unreached > 0) console.log(`\n${unreached} variants were never asked for by their screen.`);
+}
+
+void main();
