@@ -8,7 +8,7 @@ import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { createContentClient } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
-import { rewriteAnswers } from '../data/testing/rewriteAnswers';
+import { operationOf, rewriteAnswers } from '../data/testing/rewriteAnswers';
 import { useQuizStore } from './QuizStore';
 import { renderQuizScreens, settle } from './testing/quizScreens';
 import { resetQuizState } from './testing/resetQuizState';
@@ -182,9 +182,8 @@ describe('Profile', () => {
       client = await createContentClient({
         storage: createMemoryStorage(),
         fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
-          if (typeof init?.body === 'string' && init.body.includes('"QuizPages"')) {
-            await pagesHeld;
-          }
+          const address = input instanceof URL ? input.href : String(input);
+          if (operationOf(init, address) === 'QuizPages') await pagesHeld;
           return rewritten(input, init);
         }) as typeof fetch,
       });

@@ -4,7 +4,8 @@
 /** Returns the body to send instead (any JSON value), or `undefined` to send the answer as it is. */
 export type AnswerRewrite = (operationName: string, answer: unknown) => unknown;
 
-function operationOf(init: RequestInit | undefined, address: string): string {
+/** The operation a request asks for, whether it goes out as GET or as POST. */
+export function operationOf(init: RequestInit | undefined, address: string): string {
   if (typeof init?.body === 'string') {
     try {
       return String((JSON.parse(init.body) as { operationName?: unknown }).operationName ?? '');
