@@ -275,6 +275,27 @@ describe('search online', () => {
     },
   );
 
+  it.each([
+    ['a search', 'Superman', 3],
+    ['the whole list', undefined, 20],
+  ])(
+    'keeps %s when back from a product, and asks at once for the page at its end',
+    async (_case, text, count) => {
+      const { go, back } = await openList();
+      if (text !== undefined) await type(text);
+      const before = titles();
+      expect(before).toHaveLength(count);
+      await go('Drug', { id: '1' });
+      server.requests.length = 0;
+      await back();
+      await waitFor(() => expect(server.requests).toHaveLength(1), WAIT);
+      await settled();
+      expect(server.requests[0]).toMatchObject({ start: count, search: text });
+      // The page at the end may lengthen the list, as a poll does; what was shown stays.
+      expect(titles().slice(0, count)).toEqual(before);
+    },
+  );
+
   it('says so when nothing matches', async () => {
     await openList();
     await type('zzzz');
