@@ -20,6 +20,8 @@ const CPU = 4;
 const GOAL = 1.5;
 const LONG_FRAME_MS = 50;
 const ARRIVALS = Number(process.env.BENCH_GRID_ARRIVALS ?? 10);
+/** Only the frames while scrolling (to look into them): no typing, no download. */
+const FRAMES_ONLY = process.env.BENCH_GRID_FRAMES_ONLY === '1';
 const QUIET_MS = 700;
 const SEARCH_LABEL = 'Rechercher un produit testé';
 const APP_GRID = '[aria-label="Produits testés"]';
@@ -107,19 +109,21 @@ async function longFramesWhileScrolling(
     if (r.url().startsWith(contentUrl) && (r.postData() ?? r.url()).includes('DrugList'))
       arrivals += 1;
   });
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__frames = [];
-    w.__framesOn = true;
+  // A script, not a function: the bench's compiler would name the inner callback with a helper
+  // that the page does not have.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__framesOn = true;
     let last = performance.now();
-    const tick = (now: number) => {
-      if (!w.__framesOn) return;
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      if (!window.__framesOn) return;
+      window.__frames.push([last, now]);
       last = now;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
+  const scrollStarted = await page.evaluate(() => performance.now());
   const grid = page.locator(APP_GRID).first();
   const box = await grid.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -128,11 +132,21 @@ async function longFramesWhileScrolling(
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(100);
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__framesOn = false;
-    return w.__frames.slice(1);
-  });
+  // The frames drawn while a page's answer is taken in: from its arrival to half a second after.
+  const frames = await page.evaluate(
+    ({ from, server }) => {
+      const w = window as unknown as { __frames: [number, number][]; __framesOn: boolean };
+      w.__framesOn = false;
+      const arrivals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.startsWith(server) && entry.responseEnd >= from)
+        .map((entry) => entry.responseEnd);
+      return w.__frames
+        .slice(1)
+        .filter(([start, end]) => arrivals.some((at) => end >= at && start <= at + 500))
+        .map(([start, end]) => end - start);
+    },
+    { from: scrollStarted, server: `${contentUrl}/graphql` },
+  );
   const long = frames.filter((ms) => ms > LONG_FRAME_MS);
   return { arrivals, longFrames: long.length, worstMs: Math.round(Math.max(0, ...frames)) };
 }
@@ -166,6 +180,15 @@ async function measure(size: number, browser: Browser) {
     const appServer = await serveStatic(dist, 0);
     const blankServer = await serveStatic(join(blankDir, 'dist'), 0);
     try {
+      if (FRAMES_ONLY) {
+        const app = await openPage(browser, addressOf(appServer), APP_GRID, content.url);
+        await app.page.getByText('Drug Checking').first().waitFor({ timeout: 60_000 });
+        await throttleCpu(app.page, CPU);
+        await openGrid(app.page);
+        const frames = await longFramesWhileScrolling(app.page, content.url);
+        await app.page.context().close();
+        return { size, floor: [1], online: [], offline: [], frames };
+      }
       const blank = await openPage(browser, addressOf(blankServer), BLANK_GRID, content.url);
       await blank.page.getByText(BLANK_ROW_MARKER).waitFor({ timeout: 120_000 });
       await throttleCpu(blank.page, CPU);
