@@ -13,7 +13,11 @@ import { chromium, type Page } from 'playwright-core';
 import { startContentServer } from '../../e2e/support/contentServer';
 import { serveStatic } from '../../e2e/support/staticServer';
 import { CACHE_KEY } from '../../src/data/cachePersistence';
-import { createContentCache } from '../../src/data/contentClient';
+import { InMemoryCache } from '@apollo/client/cache';
+
+import { drugFieldPolicy } from '../../src/data/drugFieldPolicy';
+import { drugsFieldPolicy } from '../../src/data/drugsFieldPolicy';
+import { possibleTypes } from '../../src/data/possibleTypes';
 import { exportWeb } from '../lib/webExport';
 
 const CATALOGUES: number[] = (process.env.BENCH_CATALOGUES ?? '1000,5000').split(',').map(Number);
@@ -80,7 +84,11 @@ function restoreTime(saved: string): number {
   const times: number[] = [];
   for (let run = 0; run < RESTORE_RUNS; run += 1) {
     const started = performance.now();
-    const cache = createContentCache();
+    // As the app builds its cache (its module also loads React Native, which Node cannot run).
+    const cache = new InMemoryCache({
+      possibleTypes,
+      typePolicies: { Query: { fields: { drugs: drugsFieldPolicy, drug: drugFieldPolicy } } },
+    });
     cache.restore(JSON.parse(saved));
     times.push(performance.now() - started);
   }
