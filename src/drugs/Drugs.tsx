@@ -21,10 +21,6 @@ export interface DrugsProps {
 /** Placeholder cells that follow the products while a page loads online. */
 const PLACEHOLDERS = 6;
 const PLACEHOLDER: DrugCell = { id: 'loading', placeholder: true };
-/** Screens' worth of rows drawn around the one in view. */
-const GRID_WINDOW = 5;
-/** Rows drawn at a time beyond the first screen. */
-const ROWS_PER_BATCH = 2;
 
 function isPlaceholder(cell: DrugCell): cell is { id: 'loading'; placeholder: true } {
   return 'placeholder' in cell;
@@ -100,10 +96,6 @@ export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
       numColumns={2}
       getItemLayout={getItemLayout}
       initialNumToRender={PLACEHOLDERS / 2}
-      // A page that arrives lengthens the list; only a few screens around the one in view are
-      // drawn, a few rows at a time, so that taking it in never holds a frame for long.
-      windowSize={GRID_WINDOW}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       decelerationRate="normal"
