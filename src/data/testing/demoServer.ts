@@ -97,9 +97,6 @@ function demoFetch(server: DemoServer, address: string, init: RequestInit = {}):
     } catch {
       server.operations.push('');
     }
-  } else if (target.pathname.endsWith('/graphql') && target.searchParams.has('query')) {
-    // A query sent as GET names its operation in the address.
-    server.operations.push(target.searchParams.get('operationName') ?? '');
   }
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((value, key) => {
