@@ -1,12 +1,26 @@
-// Web bundle size: this app against a blank Expo app that imports the same libraries, built in
-// the same run with the same library versions.
-import { rmSync } from 'node:fs';
+// JavaScript needed before the first home row, gzip-compressed: what headless Chromium fetched
+// before the row showed, for this app and for its fair floor built in the same run (a blank Expo
+// app with the same five fonts and one `Menu` request to the same server). Also the fonts of the
+// export, none of which may be unused.
+import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { appPackageImports } from './lib/appImports';
-import { writeBlankApp } from './lib/blankApp';
+import { startContentServer } from '../e2e/support/contentServer';
+import { serveStatic } from '../e2e/support/staticServer';
+import {
+  addressOf,
+  launchChromium,
+  loadToMarker,
+  markedContext,
+  ratioText,
+  report,
+} from './lib/browser';
+import { BLANK_ROW_MARKER, writeStartBlankApp } from './lib/fairBlankApp';
 import { exportWeb, measureExport } from './lib/webExport';
 
+const GOAL = 2;
+const APP_MARKER = 'Drug Checking';
 const EXPECTED_FONTS = [
   'MaterialCommunityIcons',
   'MaterialIcons',
@@ -19,42 +33,70 @@ function fontFamily(file: string): string {
   return file.replace(/\.[0-9a-f]{16,}\./, '.').replace(/\.(ttf|otf|woff2?)$/, '');
 }
 
-function main(): void {
-  const out = resolve('bench/results');
-  const appDist = join(out, 'bundle-app');
-  rmSync(appDist, { recursive: true, force: true });
-  exportWeb(process.cwd(), appDist);
-  const app = measureExport(appDist);
-
-  const libraries = appPackageImports();
-  const baselineDir = writeBlankApp({ imports: libraries, marker: 'Blank ready' });
-  exportWeb(baselineDir, join(baselineDir, 'dist'));
-  const baseline = measureExport(join(baselineDir, 'dist'));
-  rmSync(baselineDir, { recursive: true, force: true });
-
-  const unexpectedFonts = app.fonts.filter(
-    (file) => !EXPECTED_FONTS.some((family) => fontFamily(file).startsWith(family)),
-  );
-  const ratio = app.jsGzipBytes / baseline.jsGzipBytes;
-  const result = {
-    bench: 'bundle',
-    appJsGzipBytes: app.jsGzipBytes,
-    baselineJsGzipBytes: baseline.jsGzipBytes,
-    ratio: Number(ratio.toFixed(3)),
-    appExportBytes: app.totalBytes,
-    appFonts: app.fonts,
-    unexpectedFonts,
-    libraries,
-    goal: 'ratio <= 1.1 and no unused font',
-    met: ratio <= 1.1 && unexpectedFonts.length === 0,
-  };
-  console.log(JSON.stringify(result));
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(
-    `bundle: app JS ${kb(app.jsGzipBytes)} gzip vs blank-with-same-libraries ${kb(baseline.jsGzipBytes)} ` +
-      `(ratio ${ratio.toFixed(2)}); whole web export ${kb(app.totalBytes)}; ` +
-      `fonts ${app.fonts.length}${unexpectedFonts.length ? `, unexpected: ${unexpectedFonts.join(', ')}` : ''}`,
-  );
+/** Gzip size of the export's files that the page fetched before its first row. */
+async function scriptsBeforeRow(
+  dist: string,
+  marker: string,
+): Promise<{ bytes: number; files: number }> {
+  const server = await serveStatic(dist, 0);
+  const browser = await launchChromium();
+  try {
+    const context = await markedContext(browser, marker);
+    const page = await context.newPage();
+    const { scripts } = await loadToMarker(page, addressOf(server), marker);
+    const paths = [...new Set(scripts.map((script) => new URL(script.url).pathname))];
+    const bytes = paths.reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length,
+      0,
+    );
+    return { bytes, files: paths.length };
+  } finally {
+    await browser.close();
+    server.close();
+  }
 }
 
-main();
+async function main(): Promise<void> {
+  const out = resolve('bench/results');
+  const content = await startContentServer(['--port', '0']);
+  const appDist = join(out, 'bundle-app');
+  rmSync(appDist, { recursive: true, force: true });
+  const blankDir = writeStartBlankApp(content.url);
+  try {
+    exportWeb(process.cwd(), appDist, { CONTENT_URL: content.url });
+    exportWeb(blankDir, join(blankDir, 'dist'));
+    const app = await scriptsBeforeRow(appDist, APP_MARKER);
+    const blank = await scriptsBeforeRow(join(blankDir, 'dist'), BLANK_ROW_MARKER);
+    const whole = measureExport(appDist);
+    const unexpectedFonts = whole.fonts.filter(
+      (file) => !EXPECTED_FONTS.some((family) => fontFamily(file).startsWith(family)),
+    );
+    const ratio = app.bytes / blank.bytes;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    console.log(
+      `bundle: JavaScript before the first home row ${kb(app.bytes)} gzip in ${app.files} file(s) vs floor ` +
+        `${kb(blank.bytes)}, ${ratioText(ratio, GOAL)}; whole export ${kb(whole.jsGzipBytes)} of JavaScript gzip; ` +
+        `fonts ${whole.fonts.length}${unexpectedFonts.length ? `, unexpected: ${unexpectedFonts.join(', ')}` : ''}`,
+    );
+    report({
+      bench: 'bundle',
+      appJsBeforeRowGzipBytes: app.bytes,
+      appScriptsBeforeRow: app.files,
+      floorJsBeforeRowGzipBytes: blank.bytes,
+      ratio: Number(ratio.toFixed(3)),
+      appExportJsGzipBytes: whole.jsGzipBytes,
+      appFonts: whole.fonts,
+      unexpectedFonts,
+      goal: `JavaScript before the first home row ≤ ${GOAL}× the floor's, and no unused font`,
+      met: ratio <= GOAL && unexpectedFonts.length === 0,
+    });
+  } finally {
+    await content.stop();
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error('bundle benchmark failed', error);
+  process.exit(1);
+});

@@ -11,6 +11,7 @@ const benches = [
   'bench/bundle.ts',
   'bench/startup.ts',
   'bench/download/index.ts',
+  'bench/grid/index.ts',
   'bench/search/index.ts',
 ].filter((file) => existsSync(file));
 const missed = [];

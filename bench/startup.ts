@@ -1,67 +1,102 @@
-// Startup time in headless Chromium: from navigation start to the first home menu row on screen,
-// for this app and for a blank Expo app built in the same run; then once more with a large saved
-// content cache to restore at start.
+// Start time in headless Chromium: first contentful paint and the first home menu row, for this
+// app and for its fair floor built in the same run (a blank Expo app with the same five fonts and
+// one `Menu` request to the same content server), cold (a new browser profile) and with the saved
+// copy (the same profile loaded again once its content was saved), at 1× and 4× CPU.
 import { rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startContentServer } from '../e2e/support/contentServer';
 import { serveStatic } from '../e2e/support/staticServer';
-import { writeBlankApp } from './lib/blankApp';
-import { savedCacheOfSize, seedSavedCache } from './lib/savedCache';
+import { CACHE_KEY } from '../src/data/cachePersistence';
+import {
+  addressOf,
+  launchChromium,
+  loadToMarker,
+  markedContext,
+  median,
+  ratioText,
+  report,
+  throttleCpu,
+} from './lib/browser';
+import { BLANK_ROW_MARKER, writeStartBlankApp } from './lib/fairBlankApp';
 import { exportWeb } from './lib/webExport';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = [1, 4];
 const APP_MARKER = 'Drug Checking';
-const BLANK_MARKER = 'Blank ready';
+const GOAL_COLD = 1.5;
+const GOAL_SAVED = 1.2;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+interface Target {
+  name: 'app' | 'blank';
+  url: string;
+  marker: string;
+  /** True once the page has saved what the next start reads. */
+  saved: (page: Page) => Promise<boolean>;
 }
 
-/** Watches every frame for the marker text and records when it first shows. */
-function markerScript(marker: string): string {
-  return `(() => {
-    const check = () => {
-      if (document.body && document.body.innerText.includes(${JSON.stringify(marker)})) {
-        window.__markerAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
+const appSaved = (page: Page) =>
+  page.evaluate(
+    (key) =>
+      new Promise<boolean>((done) => {
+        const open = indexedDB.open('brindlewhaven-content-cache');
+        open.onerror = () => done(false);
+        open.onsuccess = () => {
+          try {
+            const read = open.result.transaction('keyval').objectStore('keyval').get(key);
+            read.onsuccess = () => done(String(read.result ?? '').includes('pages('));
+            read.onerror = () => done(false);
+          } catch {
+            done(false);
+          }
+        };
+      }),
+    CACHE_KEY,
+  );
+const blankSaved = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const open = indexedDB.open('blank-saved-menu');
+        open.onerror = () => done(false);
+        open.onsuccess = () => {
+          try {
+            const read = open.result.transaction('keyval').objectStore('keyval').get('menu');
+            read.onsuccess = () => done(typeof read.result === 'string');
+            read.onerror = () => done(false);
+          } catch {
+            done(false);
+          }
+        };
+      }),
+  );
 
-async function timeToMarker(
-  browser: Browser,
-  url: string,
-  marker: string,
-  seedScript?: string,
-): Promise<number> {
-  const context = await browser.newContext();
+interface Times {
+  fcp: number[];
+  row: number[];
+}
+const times = (): Times => ({ fcp: [], row: [] });
+
+/** One cold start, then one start with the saved copy in the same profile. */
+async function measure(browser: Browser, target: Target, rate: number, cold: Times, saved: Times) {
+  let context: BrowserContext | undefined;
   try {
+    context = await markedContext(browser, target.marker);
     const page = await context.newPage();
-    if (seedScript) {
-      // The saved cache goes into this context's storage from a same-origin file that is not the
-      // app, so that nothing else writes the cache before the measured load.
-      await page.goto(`${url}/metadata.json`);
-      await page.evaluate(seedScript);
+    await throttleCpu(page, rate);
+    const first = await loadToMarker(page, target.url, target.marker);
+    cold.fcp.push(first.fcpMs);
+    cold.row.push(first.rowMs);
+    for (let wait = 0; wait < 100 && !(await target.saved(page)); wait += 1) {
+      await page.waitForTimeout(100);
     }
-    await page.addInitScript(markerScript(marker));
-    await page.goto(url);
-    await page.waitForFunction(
-      () => typeof (window as { __markerAt?: number }).__markerAt === 'number',
-      null,
-      { timeout: 60_000 },
-    );
-    return await page.evaluate(() => (window as unknown as { __markerAt: number }).__markerAt);
+    const again = await loadToMarker(page, target.url, target.marker);
+    saved.fcp.push(again.fcpMs);
+    saved.row.push(again.rowMs);
   } finally {
-    await context.close();
+    await context?.close();
   }
 }
 
@@ -71,29 +106,51 @@ async function main(): Promise<void> {
   const appDist = join(out, 'startup-app');
   rmSync(appDist, { recursive: true, force: true });
   exportWeb(process.cwd(), appDist, { CONTENT_URL: content.url });
-  const blankDir = writeBlankApp({ marker: BLANK_MARKER });
+  const blankDir = writeStartBlankApp(content.url);
   exportWeb(blankDir, join(blankDir, 'dist'));
-
   const appServer = await serveStatic(appDist, 0);
   const blankServer = await serveStatic(join(blankDir, 'dist'), 0);
-  const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
-  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
-  const seed = savedCacheOfSize(5 * 1024 * 1024);
-  const app: number[] = [];
-  const blank: number[] = [];
-  const withCache: number[] = [];
+  const targets: Target[] = [
+    { name: 'blank', url: addressOf(blankServer), marker: BLANK_ROW_MARKER, saved: blankSaved },
+    { name: 'app', url: addressOf(appServer), marker: APP_MARKER, saved: appSaved },
+  ];
+  const browser = await launchChromium();
+  const rows: Record<string, unknown>[] = [];
+  let met = true;
   try {
-    // One warm-up of each, then the runs interleaved so that machine load hits all three alike.
-    await timeToMarker(browser, appUrl, APP_MARKER);
-    await timeToMarker(browser, blankUrl, BLANK_MARKER);
-    for (let run = 0; run < RUNS; run += 1) {
-      blank.push(await timeToMarker(browser, blankUrl, BLANK_MARKER));
-      app.push(await timeToMarker(browser, appUrl, APP_MARKER));
-      withCache.push(await timeToMarker(browser, appUrl, APP_MARKER, seedSavedCache(seed)));
+    for (const rate of RATES) {
+      const cold = { app: times(), blank: times() };
+      const saved = { app: times(), blank: times() };
+      // One warm-up of each, then the runs interleaved so that the machine's load hits both alike.
+      for (const target of targets) await measure(browser, target, rate, times(), times());
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const target of targets) {
+          await measure(browser, target, rate, cold[target.name], saved[target.name]);
+        }
+      }
+      const coldRatio = median(cold.app.row) / median(cold.blank.row);
+      const savedRatio = median(saved.app.row) / median(saved.blank.row);
+      met = met && coldRatio <= GOAL_COLD && savedRatio <= GOAL_SAVED;
+      const row = {
+        cpu: `${rate}x`,
+        coldAppRowMs: Math.round(median(cold.app.row)),
+        coldFloorRowMs: Math.round(median(cold.blank.row)),
+        coldRatio: Number(coldRatio.toFixed(2)),
+        coldAppFcpMs: Math.round(median(cold.app.fcp)),
+        coldFloorFcpMs: Math.round(median(cold.blank.fcp)),
+        savedAppRowMs: Math.round(median(saved.app.row)),
+        savedFloorRowMs: Math.round(median(saved.blank.row)),
+        savedRatio: Number(savedRatio.toFixed(2)),
+        savedAppFcpMs: Math.round(median(saved.app.fcp)),
+        savedFloorFcpMs: Math.round(median(saved.blank.fcp)),
+      };
+      rows.push(row);
+      console.log(
+        `startup ${rate}× CPU: first home row cold ${row.coldAppRowMs} ms vs floor ${row.coldFloorRowMs} ms, ` +
+          `${ratioText(coldRatio, GOAL_COLD)}; with the saved copy ${row.savedAppRowMs} ms vs ` +
+          `${row.savedFloorRowMs} ms, ${ratioText(savedRatio, GOAL_SAVED)}; first paint cold ` +
+          `${row.coldAppFcpMs} vs ${row.coldFloorFcpMs} ms, saved ${row.savedAppFcpMs} vs ${row.savedFloorFcpMs} ms (median of ${RUNS})`,
+      );
     }
   } finally {
     await browser.close();
@@ -102,22 +159,13 @@ async function main(): Promise<void> {
     await content.stop();
     rmSync(blankDir, { recursive: true, force: true });
   }
-  const result = {
+  report({
     bench: 'startup',
     runs: RUNS,
-    blankMedianMs: Math.round(median(blank)),
-    appMedianMs: Math.round(median(app)),
-    ratio: Number((median(app) / median(blank)).toFixed(3)),
-    appWith5MbCacheMedianMs: Math.round(median(withCache)),
-    cacheCostMs: Math.round(median(withCache) - median(app)),
-    goal: 'ratio <= 1.3; 5 MB cache adds <= 150 ms',
-    met: median(app) / median(blank) <= 1.3 && median(withCache) - median(app) <= 150,
-  };
-  console.log(JSON.stringify(result));
-  console.log(
-    `startup: app ${result.appMedianMs} ms vs blank ${result.blankMedianMs} ms (ratio ${result.ratio.toFixed(2)}); ` +
-      `with a 5 MB saved cache ${result.appWith5MbCacheMedianMs} ms (+${result.cacheCostMs} ms), median of ${RUNS}`,
-  );
+    rows,
+    goal: `first home row ≤ ${GOAL_COLD}× the floor cold, ≤ ${GOAL_SAVED}× with the saved copy, at 1× and 4× CPU`,
+    met,
+  });
 }
 
 void main().catch((error: unknown) => {

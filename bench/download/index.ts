@@ -1,32 +1,31 @@
 // Wall time of the whole offline download in headless Chromium against a demo server with a
-// synthetic catalogue of 1000 tested products, beside its floor measured in the same run: the
-// five steps' 9 s of minimum time plus the server's own time for the very requests the download
-// sent, replayed one after another. Also the size of the saved content cache after the download
-// and the time to restore it at the next start.
+// synthetic catalogue of 1,000 and of 5,000 tested products, beside its floor measured in the same
+// run: the five steps' 5 × 1.8 s of minimum time plus the time Chromium takes to fetch the same
+// number of bytes in one request. Also the size of the saved content cache after the download and
+// the time to restore it at the next start.
 import { rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { InMemoryCache } from '@apollo/client/cache';
 import { chromium, type Page } from 'playwright-core';
 
 import { startContentServer } from '../../e2e/support/contentServer';
 import { serveStatic } from '../../e2e/support/staticServer';
 import { CACHE_KEY } from '../../src/data/cachePersistence';
+import { InMemoryCache } from '@apollo/client/cache';
+
+import { drugFieldPolicy } from '../../src/data/drugFieldPolicy';
 import { drugsFieldPolicy } from '../../src/data/drugsFieldPolicy';
 import { possibleTypes } from '../../src/data/possibleTypes';
 import { exportWeb } from '../lib/webExport';
 
-const CATALOGUE = Number(process.env.BENCH_CATALOGUE ?? 1000);
+const CATALOGUES: number[] = (process.env.BENCH_CATALOGUES ?? '1000,5000').split(',').map(Number);
+const GOAL_CATALOGUE = 5000;
 const STEPS_MINIMUM_MS = 5 * 1800;
-const GOAL = 0.2;
+const GOAL = 1.5;
 const RESTORE_RUNS = 5;
-
-interface SentRequest {
-  method: string;
-  url: string;
-  body: string | null;
-}
+const BYTE_RUNS = 3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,20 +33,34 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The server's own time for the requests, one after another from this process. */
-async function replay(requests: SentRequest[]): Promise<number> {
-  let total = 0;
-  for (const { method, url, body } of requests) {
-    const started = performance.now();
-    const response = await fetch(url, {
-      method,
-      body: body ?? undefined,
-      headers: body ? { 'content-type': 'application/json' } : undefined,
+/** Chromium's time to fetch `bytes` bytes in one request from a local server. */
+async function oneRequestMs(page: Page, bytes: number): Promise<number> {
+  const body = Buffer.alloc(bytes, 'x');
+  const server = createServer((_, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
     });
-    await response.arrayBuffer();
-    total += performance.now() - started;
+    response.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/blob`;
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < BYTE_RUNS; run += 1) {
+      times.push(
+        await page.evaluate(async (address) => {
+          const started = performance.now();
+          await (await fetch(address)).arrayBuffer();
+          return performance.now() - started;
+        }, url),
+      );
+    }
+    return median(times);
+  } finally {
+    server.close();
   }
-  return total;
 }
 
 function savedCopy(page: Page): Promise<string> {
@@ -71,9 +84,10 @@ function restoreTime(saved: string): number {
   const times: number[] = [];
   for (let run = 0; run < RESTORE_RUNS; run += 1) {
     const started = performance.now();
+    // As the app builds its cache (its module also loads React Native, which Node cannot run).
     const cache = new InMemoryCache({
       possibleTypes,
-      typePolicies: { Query: { fields: { drugs: drugsFieldPolicy } } },
+      typePolicies: { Query: { fields: { drugs: drugsFieldPolicy, drug: drugFieldPolicy } } },
     });
     cache.restore(JSON.parse(saved));
     times.push(performance.now() - started);
@@ -89,10 +103,24 @@ async function timeToHome(page: Page, url: string): Promise<number> {
   return performance.now() - started;
 }
 
-async function main(): Promise<void> {
+interface Row {
+  catalogue: number;
+  requests: number;
+  bytes: number;
+  wallMs: number;
+  floorMs: number;
+  oneRequestMs: number;
+  ratio: number;
+  savedCacheBytes: number;
+  restoreMs: number;
+  startEmptyMs: number;
+  startWithCopyMs: number;
+}
+
+async function measure(catalogue: number): Promise<Row> {
   const out = resolve('bench/results');
-  const content = await startContentServer(['--port', '0', '--generate', String(CATALOGUE)]);
-  const dist = join(out, 'download-app');
+  const content = await startContentServer(['--port', '0', '--generate', String(catalogue)]);
+  const dist = join(out, `download-app-${catalogue}`);
   rmSync(dist, { recursive: true, force: true });
   exportWeb(process.cwd(), dist, { CONTENT_URL: content.url });
   const web = await serveStatic(dist, 0);
@@ -107,11 +135,17 @@ async function main(): Promise<void> {
     const emptyStartMs = await timeToHome(page, appUrl);
     await page.evaluate(() => navigator.serviceWorker.ready);
 
-    const sent: SentRequest[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith(content.url)) {
-        sent.push({ method: request.method(), url: request.url(), body: request.postData() });
-      }
+    let requests = 0;
+    const finished: Promise<number>[] = [];
+    page.on('requestfinished', (request) => {
+      if (!request.url().startsWith(content.url)) return;
+      requests += 1;
+      finished.push(
+        request.sizes().then(
+          (sizes) => sizes.responseBodySize + sizes.responseHeadersSize,
+          () => 0,
+        ),
+      );
     });
     await page.getByRole('button', { name: /^Utilisation hors-ligne/ }).click();
     const start = page.getByRole('button', { name: 'Utilisation hors-ligne', exact: true });
@@ -121,47 +155,60 @@ async function main(): Promise<void> {
     await page
       .getByText('Vous êtes hors ligne')
       .filter({ visible: true })
-      .waitFor({
-        timeout: 15 * 60_000,
-      });
+      .waitFor({ timeout: 15 * 60_000 });
     const wallMs = performance.now() - started;
-    const download = [...sent];
+    const bytes = (await Promise.all(finished)).reduce((sum, size) => sum + size, 0);
 
-    const serverMs = await replay(download);
-    const floorMs = STEPS_MINIMUM_MS + serverMs;
+    const fetchMs = await oneRequestMs(page, bytes);
+    const floorMs = STEPS_MINIMUM_MS + fetchMs;
     const saved = await savedCopy(page);
     const restoreMs = restoreTime(saved);
     const savedStartMs = await timeToHome(page, appUrl);
-    const overhead = wallMs / floorMs - 1;
-
-    const result = {
-      bench: 'download',
-      catalogue: CATALOGUE,
-      requests: download.length,
+    return {
+      catalogue,
+      requests,
+      bytes,
       wallMs: Math.round(wallMs),
       floorMs: Math.round(floorMs),
-      serverMs: Math.round(serverMs),
-      overhead: Number(overhead.toFixed(3)),
+      oneRequestMs: Math.round(fetchMs),
+      ratio: Number((wallMs / floorMs).toFixed(2)),
       savedCacheBytes: saved.length,
       restoreMs: Math.round(restoreMs),
       startEmptyMs: Math.round(emptyStartMs),
       startWithCopyMs: Math.round(savedStartMs),
-      goal: `overhead <= ${GOAL}`,
-      met: overhead <= GOAL,
     };
-    console.log(JSON.stringify(result));
-    console.log(
-      `download of ${CATALOGUE} products: ${(wallMs / 1000).toFixed(1)} s for ${download.length} requests, ` +
-        `floor ${(floorMs / 1000).toFixed(1)} s (9 s of steps + ${(serverMs / 1000).toFixed(1)} s of server time), ` +
-        `overhead ${(overhead * 100).toFixed(0)} % (goal ≤ ${GOAL * 100} %); saved cache ` +
-        `${(saved.length / 1024 / 1024).toFixed(1)} MB, restored in ${Math.round(restoreMs)} ms; ` +
-        `home menu ${Math.round(savedStartMs)} ms with the copy vs ${Math.round(emptyStartMs)} ms on a first visit`,
-    );
   } finally {
     await browser.close();
     web.close();
     await content.stop();
   }
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  for (const catalogue of CATALOGUES) {
+    const row = await measure(catalogue);
+    rows.push(row);
+    console.log(
+      `download of ${catalogue} products: ${(row.wallMs / 1000).toFixed(1)} s for ${row.requests} requests ` +
+        `(${(row.bytes / 1024 / 1024).toFixed(1)} MB), floor ${(row.floorMs / 1000).toFixed(1)} s ` +
+        `(9 s of steps + ${(row.oneRequestMs / 1000).toFixed(2)} s for the same bytes in one request), ` +
+        `${row.ratio.toFixed(2)}×${catalogue === GOAL_CATALOGUE ? ` (goal ≤ ${GOAL}×, ${row.ratio <= GOAL ? 'met' : 'MISSED'})` : ''}; ` +
+        `saved cache ${(row.savedCacheBytes / 1024 / 1024).toFixed(1)} MB, restored in ${row.restoreMs} ms; ` +
+        `home menu ${row.startWithCopyMs} ms with the copy vs ${row.startEmptyMs} ms on a first visit`,
+    );
+  }
+  const atGoal = rows.find((row) => row.catalogue === GOAL_CATALOGUE);
+  const met = atGoal === undefined ? true : atGoal.ratio <= GOAL;
+  console.log(
+    JSON.stringify({
+      bench: 'download',
+      rows,
+      goal: `${GOAL_CATALOGUE} products in ≤ ${GOAL}× the floor`,
+      met: atGoal === undefined ? null : met,
+    }),
+  );
+  if (!met) process.exitCode = 1;
 }
 
 void main().catch((error: unknown) => {

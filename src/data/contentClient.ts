@@ -12,6 +12,7 @@ import {
   type SavedCopyState,
 } from './cachePersistence';
 import { openCacheStorage } from './cacheStorage';
+import { drugFieldPolicy } from './drugFieldPolicy';
 import { drugsFieldPolicy } from './drugsFieldPolicy';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { possibleTypes } from './possibleTypes';
@@ -74,7 +75,7 @@ export interface ContentClientOptions {
 export function createContentCache(): InMemoryCache {
   return new InMemoryCache({
     possibleTypes,
-    typePolicies: { Query: { fields: { drugs: drugsFieldPolicy } } },
+    typePolicies: { Query: { fields: { drugs: drugsFieldPolicy, drug: drugFieldPolicy } } },
   });
 }
 

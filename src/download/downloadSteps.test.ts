@@ -1,5 +1,5 @@
 import { log, type LogLine } from '../config/log';
-import { DrugListDocument, MixingDetailsDocument } from '../data';
+import { DrugDocument, DrugListDocument, MixingDetailsDocument } from '../data';
 import { fileService } from '../offline/fileService';
 import { baseDir, imageUri } from '../offline/cachePaths';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
@@ -79,7 +79,7 @@ describe('pages', () => {
 });
 
 describe('drug checking', () => {
-  it('pages through 45 drugs at 20, 40 and 60, each page after the one before, then 45 details', async () => {
+  it('pages through 45 drugs at 20, 40 and 60, each page after the one before, then asks the 45 details at once', async () => {
     const { counters, server, client, outcome } = await run(downloadDrugChecking, { drugs: 45 });
     expect(outcome).toBe('over');
     expect(variablesOf(server.requests, 'DrugList')).toEqual(
@@ -88,20 +88,12 @@ describe('drug checking', () => {
     // Each page is asked for once the one before has arrived.
     const lists = server.events.filter((e) => e.includes(' DrugList '));
     expect(lists.map((e) => e.split(' ')[0])).toEqual(Array(4).fill(['ask', 'answer']).flat());
-    const details = server.requests.filter((r) => r.startsWith('Drug {'));
-    expect(details).toHaveLength(45);
-    expect(new Set(details).size).toBe(45);
-    // A few details at a time, never the whole catalogue at once.
-    let open = 0;
-    let most = 0;
-    for (const event of server.events.filter((e) => e.includes(' Drug {'))) {
-      open += event.startsWith('ask ') ? 1 : -1;
-      most = Math.max(most, open);
-    }
-    expect(most).toBeGreaterThan(1);
-    expect(most).toBeLessThanOrEqual(4);
-    expect(details[0]).toBe('Drug {"id":"45"}');
-    expect(counters).toEqual(['0', ...Array.from({ length: 45 }, (_, i) => String(i + 1))]);
+    expect(operationsOf(server.requests).filter((name) => name === 'Drug')).toEqual([]);
+    const ids = Array.from({ length: 45 }, (_, i) => String(45 - i));
+    expect(variablesOf(server.requests, 'DrugDetails')).toEqual([
+      { where: { id_in: ids }, limit: 45 },
+    ]);
+    expect(counters).toEqual(['0', '45']);
     const stored = client.readQuery({
       query: DrugListDocument,
       variables: { start: 0, limit: 20 },
@@ -110,6 +102,47 @@ describe('drug checking', () => {
       Array.from({ length: 45 }, (_, i) => String(i + 1)),
     );
   });
+
+  it.each([
+    [250, [100, 100, 50], ['0', '100', '200', '250']],
+    [100, [100], ['0', '100']],
+    [0, [], ['0']],
+  ])(
+    'asks the details of %s drugs %j at a time, last first, two requests at most under way',
+    async (count, sizes, expected) => {
+      const { counters, server, client, outcome } = await run(downloadDrugChecking, {
+        drugs: count,
+      });
+      expect(outcome).toBe('over');
+      const batches = variablesOf(server.requests, 'DrugDetails') as {
+        where: { id_in: string[] };
+        limit: number;
+      }[];
+      expect(batches.map((b) => b.where.id_in.length)).toEqual(sizes);
+      expect(batches.map((b) => b.limit)).toEqual(sizes);
+      const asked = batches.flatMap((b) => b.where.id_in);
+      expect(asked).toEqual(Array.from({ length: count }, (_, i) => String(count - i)));
+      let open = 0;
+      let most = 0;
+      for (const event of server.events.filter((e) => e.includes(' DrugDetails '))) {
+        open += event.startsWith('ask ') ? 1 : -1;
+        most = Math.max(most, open);
+      }
+      expect(most).toBeLessThanOrEqual(2);
+      expect(counters).toEqual(expected);
+      // Each product's own query reads its stored record, with no request.
+      const before = server.requests.length;
+      for (const id of asked) {
+        const { data } = await client.query({
+          query: DrugDocument,
+          variables: { id },
+          fetchPolicy: 'cache-only',
+        });
+        expect(data?.drug).toMatchObject({ id, title_f: `Produit ${id}` });
+      }
+      expect(server.requests.length).toBe(before);
+    },
+  );
 
   it('puts back the list of the last download when the paging stops half-way', async () => {
     const server = downloadServer({ drugs: 45 });
@@ -270,7 +303,7 @@ describe('images', () => {
 describe('a failing request', () => {
   it.each<[string, Work, string]>([
     ['pages', downloadPages, 'Page {"id":"2"}'],
-    ['drug checking', downloadDrugChecking, 'Drug {"id":"3"}'],
+    ['drug checking', downloadDrugChecking, 'DrugDetails'],
     ['mixing', downloadMixing, 'MixingDetails {"drugA":"b1-2"'],
     ['quiz', downloadQuiz, 'QuizConfig'],
     ['images', downloadImages, 'GET /medias'],

@@ -246,6 +246,56 @@ describe('search online', () => {
     expect(titles()).toEqual(['Attention: Comprimé Tesla rouge']);
   });
 
+  it.each([
+    ['a word of a title', 'Superman', /superman/i],
+    ['a word with its accent', 'cocaïne', /cocaïne/i],
+    ['a word in another case', 'TESLA', /tesla/i],
+  ])(
+    'narrows the grid on screen at once to %s, keeps the grid, then shows the answer',
+    async (_case, text, pattern) => {
+      await openList();
+      const grid = screen.UNSAFE_getByType(FlatList).instance;
+      const release = server.hold(text);
+      fireEvent.changeText(field(), text);
+      await waitFor(() => expect(server.requests.at(-1)?.search).toBe(text), WAIT);
+      // Before the server has answered: the products already on screen, narrowed.
+      expect(titles().length).toBeGreaterThan(0);
+      expect(titles().every((title) => pattern.test(title))).toBe(true);
+      expect(screen.UNSAFE_getByType(FlatList).instance).toBe(grid);
+
+      release();
+      await settled();
+      const answer = await client.query({
+        query: DrugListDocument,
+        variables: { start: 0, limit: 20, where: { title_f_contains: text } },
+        fetchPolicy: 'no-cache',
+      });
+      expect(titles()).toEqual(answer.data?.drugs?.map((drug) => drug?.title_f ?? ''));
+      expect(screen.UNSAFE_getByType(FlatList).instance).toBe(grid);
+    },
+  );
+
+  it.each([
+    ['a search', 'Superman', 3],
+    ['the whole list', undefined, 20],
+  ])(
+    'keeps %s when back from a product, and asks at once for the page at its end',
+    async (_case, text, count) => {
+      const { go, back } = await openList();
+      if (text !== undefined) await type(text);
+      const before = titles();
+      expect(before).toHaveLength(count);
+      await go('Drug', { id: '1' });
+      server.requests.length = 0;
+      await back();
+      await waitFor(() => expect(server.requests).toHaveLength(1), WAIT);
+      await settled();
+      expect(server.requests[0]).toMatchObject({ start: count, search: text });
+      // The page at the end may lengthen the list, as a poll does; what was shown stays.
+      expect(titles().slice(0, count)).toEqual(before);
+    },
+  );
+
   it('says so when nothing matches', async () => {
     await openList();
     await type('zzzz');

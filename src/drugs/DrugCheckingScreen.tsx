@@ -10,6 +10,7 @@ import { Drugs } from './Drugs';
 import { useDrugSearchStore } from './DrugSearchStore';
 import { createDrugSearch } from './offlineDrugSearch';
 import { Search } from './Search';
+import { titlesContaining } from './titlesContaining';
 import { useDrugPages } from './useDrugPages';
 
 interface DrugResultsProps {
@@ -21,17 +22,19 @@ interface DrugResultsProps {
 
 /** The grid for one search text and one offline state. */
 function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
-  const { drugs, loading, loadNextPage } = useDrugPages(search, isOffline);
+  const { drugs, loading, answered, loadNextPage } = useDrugPages(search, isOffline);
   const records = useMemo(() => uniqueDrugs(drugs), [drugs]);
   // The index is built once per list; each keystroke only searches it.
   const searchOffline = useMemo(
     () => (isOffline ? createDrugSearch(records) : null),
     [isOffline, records],
   );
-  const shown = useMemo(
-    () => (searchOffline && search !== undefined ? searchOffline(search) : records),
-    [searchOffline, search, records],
-  );
+  const shown = useMemo(() => {
+    if (search === undefined) return records;
+    if (searchOffline) return searchOffline(search);
+    // Online, what is on screen is narrowed at once; the server's answer then replaces it.
+    return answered ? records : titlesContaining(records, search);
+  }, [searchOffline, search, records, answered]);
 
   if (!loading && drugs === undefined) {
     return (
@@ -71,9 +74,10 @@ export function DrugCheckingScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({ cardStyle: styles.card });
   }, [navigation]);
-  // Offline, the search runs on the phone over one list: the grid stays and only filters.
+  // The grid stays through every keystroke and only filters; it starts anew when the mode
+  // changes or the user asks again after a failure.
   const [attempt, setAttempt] = useState(0);
-  const key = `${isOffline ? 'offline' : `online:${search ?? ''}`}:${attempt}`;
+  const key = `${isOffline ? 'offline' : 'online'}:${attempt}`;
 
   return (
     <ScreenContainer disableScrollView screenStyles={styles.screen}>

@@ -1,12 +1,20 @@
-import { DrugListDocument, type DrugListQuery } from '../data';
+import {
+  DrugDetailFieldsFragmentDoc,
+  DrugDocument,
+  DrugListDocument,
+  type DrugDetailsQuery,
+  type DrugListQuery,
+} from '../data';
 import type { ShowCounter } from '../content';
 import { fetchContent, runBounded, type DownloadContext } from '../offline';
 import { DRUG_LIMIT } from './drugLimit';
-import { drugListQuery, drugQuery } from './queries';
+import { drugDetailsQuery, drugListQuery } from './queries';
 import { log } from '../config/log';
 
-/** Product details asked for at once. */
-export const DRUG_DETAILS_AT_ONCE = 4;
+/** Product details asked for in one request. */
+export const DRUG_DETAILS_PER_REQUEST = 100;
+/** Requests for details under way at once. */
+export const DRUG_DETAILS_AT_ONCE = 2;
 
 // The drug-checking screen's own first page: offline, it reads the list under its variables.
 const FIRST_PAGE = drugListQuery.variables({ start: 0 });
@@ -66,13 +74,53 @@ export async function downloadDrugChecking(
     throw err;
   }
 
-  // From the last product to the first, a few at a time: one at a time, a catalogue of a thousand
-  // products spends most of the download waiting on the line.
+  // From the last product to the first, a hundred per request: one request per product spends
+  // most of a large catalogue's download waiting on the line.
   const ids = [...new Set(idsOf(storedDrugs(context)))].reverse();
+  const batches: string[][] = [];
+  for (let from = 0; from < ids.length; from += DRUG_DETAILS_PER_REQUEST) {
+    batches.push(ids.slice(from, from + DRUG_DETAILS_PER_REQUEST));
+  }
   let fetched = 0;
-  await runBounded(ids, DRUG_DETAILS_AT_ONCE, async (id) => {
-    await fetchContent(context, drugQuery, id, `the drug ${id}`);
-    fetched += 1;
+  await runBounded(batches, DRUG_DETAILS_AT_ONCE, async (batch) => {
+    const answer = await fetchContent(
+      context,
+      drugDetailsQuery,
+      batch,
+      `the details of ${batch.length} drugs from ${batch[0]}`,
+      'no-cache',
+    );
+    storeDetails(context, batch, answer);
+    fetched += batch.length;
     show(String(fetched));
+  });
+}
+
+/**
+ * Stores each detail as its product's record, where the product screen's own query reads it; a
+ * product the server no longer has is stored as the empty answer that its own query would get.
+ */
+function storeDetails(context: DownloadContext, batch: string[], answer: DrugDetailsQuery): void {
+  const { cache } = context.client;
+  const wanted = new Set(batch);
+  const found = new Set<string>();
+  cache.batch({
+    update: (store) => {
+      for (const drug of answer.drugs ?? []) {
+        const id = drug?.id === undefined || drug?.id === null ? '' : String(drug.id);
+        if (!wanted.has(id) || found.has(id)) continue;
+        found.add(id);
+        store.writeFragment({
+          id: store.identify({ __typename: 'Drugs', id }),
+          fragment: DrugDetailFieldsFragmentDoc,
+          data: drug,
+        });
+      }
+      for (const id of batch) {
+        if (!found.has(id)) {
+          store.writeQuery({ query: DrugDocument, variables: { id }, data: { drug: null } });
+        }
+      }
+    },
   });
 }

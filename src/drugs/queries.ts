@@ -1,4 +1,10 @@
-import { contentQuery, DrugDocument, DrugListDocument, type DrugListQueryVariables } from '../data';
+import {
+  contentQuery,
+  DrugDetailsDocument,
+  DrugDocument,
+  DrugListDocument,
+  type DrugListQueryVariables,
+} from '../data';
 import { DRUG_LIMIT } from './drugLimit';
 
 export interface DrugListPage {
@@ -27,5 +33,16 @@ export const drugQuery = contentQuery({
   document: DrugDocument,
   variables: (id: string) => ({ id }),
   read: 'offline',
+  stored: true,
+});
+
+/**
+ * The details of many products in one request, for the offline download. Stored record by record
+ * (as each product's own answer reads them), never as the product list.
+ */
+export const drugDetailsQuery = contentQuery({
+  document: DrugDetailsDocument,
+  variables: (ids: readonly string[]) => ({ where: { id_in: [...ids] }, limit: ids.length }),
+  read: 'client',
   stored: true,
 });

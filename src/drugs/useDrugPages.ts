@@ -11,13 +11,22 @@ export interface DrugPages {
   /** The stored list, as the cache holds it. */
   drugs: DrugListQuery['drugs'] | undefined;
   loading: boolean;
+  /**
+   * Online: the stored list is the server's answer for this search text. Until then it is what an
+   * earlier text found, which the screen filters by the new text while the answer is on its way.
+   */
+  answered: boolean;
   /** Asks for the next page; does nothing past the end or while a request runs. */
   loadNextPage: () => void;
 }
 
+/** Before any answer of this list: the stored list may hold anything. */
+const NO_ANSWER = Symbol('no answer');
+
 /**
- * The paged list of tested products for one search text and one offline state; the screen makes
- * a new one whenever either changes, so that nothing of an older search survives in it.
+ * The paged list of tested products for one search text and one offline state. A new text starts
+ * the list again from its first page, with the grid kept on screen; nothing of an older search's
+ * requests counts once the text has changed.
  *
  * Online, the first page is asked for at once, and each further page when the grid asks. The
  * answers of these requests are written into the cache only while this search is the current
@@ -41,6 +50,15 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
   // Requests of an earlier run of this list (a new search, a new offline state) count for nothing.
   const generation = useRef(0);
   const [requesting, setRequesting] = useState(!isOffline);
+  // The search of the first page stored last.
+  const [answeredFor, setAnswered] = useState<string | undefined | typeof NO_ANSWER>(NO_ANSWER);
+  // A new text is watched from the first page on, and is loading until its first answer.
+  const [pagedFor, setPagedFor] = useState(where);
+  if (pagedFor !== where) {
+    setPagedFor(where);
+    setWatchedStart(0);
+    setRequesting(!isOffline);
+  }
 
   const query = useContentQuery(
     drugListQuery,
@@ -63,6 +81,7 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
         if (answer.error || !answer.data) throw answer.error ?? new Error('no data');
         client.writeQuery({ query: DrugListDocument, variables, data: answer.data });
         const count = answer.data.drugs?.length ?? 0;
+        setAnswered((last) => (start === 0 ? where : last));
         if (count === 0) {
           reachedEnd.current = true;
         } else {
@@ -106,6 +125,8 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
     nextStart.current = 0;
     reachedEnd.current = false;
     running.current = null;
+    // The request sets its state once its answer has come, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!isOffline) void ask(0, run);
     return () => {
       generation.current += 1;
@@ -117,5 +138,10 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
     if (isOffline) loadNextPage();
   }, [isOffline, loadNextPage]);
 
-  return { drugs, loading: query.loading || requesting, loadNextPage };
+  return {
+    drugs,
+    loading: query.loading || requesting,
+    answered: isOffline || answeredFor === where,
+    loadNextPage,
+  };
 }

@@ -8,3 +8,4 @@ export {
   type RootNavigation,
   type RootStackParamList,
 } from './routes';
+export { useScreenShown } from './useScreenShown';

@@ -52,5 +52,6 @@ export {
   useMenuAnswer,
   useMenuPages,
   type MenuAnswer,
+  type MenuReading,
   type MenuPage,
 } from './useMenuPages';

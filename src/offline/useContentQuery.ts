@@ -1,9 +1,10 @@
-import type { OperationVariables } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
-import { useState } from 'react';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useEffect, useState } from 'react';
 
 import type { ContentQuery, ReadRule } from '../data/contentQuery';
 import { POLL_INTERVAL, pollIntervalFor } from '../data/pollInterval';
+import { useScreenShown } from '../navigation/useScreenShown';
 import { useOfflineAccess, type FetchPolicy } from './useOfflineAccess';
 
 /** What a screen may add to an entry: the rest is the entry's. */
@@ -12,6 +13,11 @@ export interface ContentQueryOptions {
   skip?: boolean;
   /** Report polls and refetches as loading too. */
   notifyOnNetworkStatusChange?: boolean;
+  /**
+   * False for a reader of an answer that another watcher keeps current (the menu, which the
+   * navigator polls for the whole run): it reads the same cached answer without a timer of its own.
+   */
+  polls?: boolean;
 }
 
 /** The one status every screen reads a content query by. */
@@ -36,7 +42,10 @@ export interface ContentQueryStatus<TData> {
   refetch: () => Promise<unknown>;
 }
 
-function readOptions(rule: ReadRule, fetchPolicy: FetchPolicy) {
+function readOptions(
+  rule: ReadRule,
+  fetchPolicy: FetchPolicy,
+): { fetchPolicy?: FetchPolicy; pollInterval?: number } {
   // Reading the downloaded copy polls nothing: 0, not undefined, so that switching to the offline
   // copy also stops a poll already running.
   if (rule === 'offline') return { fetchPolicy, pollInterval: pollIntervalFor(fetchPolicy) };
@@ -59,13 +68,29 @@ export function useContentQuery<TData, TVariables extends OperationVariables, TA
   args: TArgs,
   options: ContentQueryOptions = {},
 ): ContentQueryStatus<TData> {
+  const { polls = true, ...queryOptions } = options;
   const { fetchPolicy } = useOfflineAccess();
   const variables = entry.variables(args);
+  const read = readOptions(entry.read, fetchPolicy);
+  const period = polls ? (read.pollInterval ?? 0) : 0;
+  // A screen with another stacked above it stops polling, and asks again at once when it is back
+  // in view: nobody reads it in between, and a deep stack would otherwise multiply the polls.
+  const { shown, returns } = useScreenShown();
   const result = useQuery<TData, TVariables>(entry.document, {
-    ...options,
-    ...readOptions(entry.read, fetchPolicy),
+    ...queryOptions,
+    ...read,
+    ...(read.pollInterval === undefined && polls ? {} : { pollInterval: shown ? period : 0 }),
     variables,
   } as useQuery.Options<TData, TVariables> & { variables: TVariables });
+  const asks = period > 0 && queryOptions.skip !== true;
+  const client = useApolloClient();
+  useEffect(() => {
+    // Asked as a poll asks: the answer goes through the cache, whose field rules merge it, and
+    // the watched query reads it from there.
+    if (returns > 0 && asks) askAgain(client, entry.document, variables);
+    // Only a return into view asks at once; a change of policy alone waits for the next poll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [returns]);
 
   const key = JSON.stringify(variables);
   const fresh = result.dataState === 'complete';
@@ -89,4 +114,18 @@ export function useContentQuery<TData, TVariables extends OperationVariables, TA
     loading: result.loading,
     refetch: () => refetch().catch((error: unknown) => ({ error })),
   };
+}
+
+/** One request for the watched query's document and variables; a failure is the client's to report. */
+function askAgain<TData, TVariables extends OperationVariables>(
+  client: ApolloClient,
+  document: TypedDocumentNode<TData, TVariables>,
+  variables: TVariables,
+): void {
+  void client
+    .query({ query: document, variables, fetchPolicy: 'network-only' } as ApolloClient.QueryOptions<
+      TData,
+      TVariables
+    >)
+    .catch(() => undefined);
 }

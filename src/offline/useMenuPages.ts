@@ -29,16 +29,24 @@ export interface MenuAnswer {
   loading: boolean;
 }
 
+export interface MenuReading {
+  /**
+   * True for the one watcher that keeps the menu current (the navigator, there for the whole run);
+   * the other readers share its cached answer, so the menu is asked once per period in all.
+   */
+  polls?: boolean;
+}
+
 /**
  * The menu's pages, for the navigator, the info menu and the home menu: all three ask the same
  * query with the same variables, so they read one cached answer.
  */
-export function useMenuAnswer(): MenuAnswer {
-  const { answer, firstLoad } = useContentQuery(menuQuery, undefined);
+export function useMenuAnswer({ polls = false }: MenuReading = {}): MenuAnswer {
+  const { answer, firstLoad } = useContentQuery(menuQuery, undefined, { polls });
   const pages = useMemo(() => routablePages(answer?.pages), [answer]);
   return { pages, loading: firstLoad };
 }
 
-export function useMenuPages(): MenuPage[] | undefined {
-  return useMenuAnswer().pages;
+export function useMenuPages(reading?: MenuReading): MenuPage[] | undefined {
+  return useMenuAnswer(reading).pages;
 }

@@ -52,7 +52,7 @@ function withLinkedPage(menu: MenuPage[] | undefined): MenuPage[] {
 
 /** The one stack of the app: the features' routes, then one route per page of the menu. */
 export function RootNavigator({ features = FEATURES }: { features?: readonly FeatureManifest[] }) {
-  const pages = withLinkedPage(useMenuPages());
+  const pages = withLinkedPage(useMenuPages({ polls: true }));
   const routes = features.flatMap((feature) => feature.routes ?? []);
   return (
     // The info menus pop up over the whole stack; the back key closes an open one.

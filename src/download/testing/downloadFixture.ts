@@ -92,8 +92,19 @@ export function downloadServer(content: Partial<DownloadContent> = {}): Download
       pages: ({ where }: { where?: { isQuizPage?: boolean } }) =>
         where?.isQuizPage ? pages.filter((p) => p.isQuizPage) : pages,
       page: ({ id }: { id: string }) => pages.find((p) => p.id === String(id)) ?? null,
-      drugs: ({ start = 0, limit = 100 }: { start?: number; limit?: number }) =>
-        drugs.slice(start, start + limit),
+      drugs: ({
+        start = 0,
+        limit = 100,
+        where,
+      }: {
+        start?: number;
+        limit?: number;
+        where?: { id_in?: string[] };
+      }) =>
+        (where?.id_in ? drugs.filter((d) => where.id_in?.includes(d.id)) : drugs).slice(
+          start,
+          start + limit,
+        ),
       drug: ({ id }: { id: string }) => drugs.find((d) => d.id === String(id)) ?? null,
       mixings: ({ where }: { where?: { drugA?: string[] } }) =>
         where?.drugA ? mixings.filter((m) => where.drugA?.includes(m.drugA.id)) : mixings,

@@ -1,0 +1,2 @@
+// On phones the Markdown renderer comes with the app.
+export { Markdown } from './Markdown';

@@ -1,0 +1,2 @@
+// On phones the placeholder library comes with the app.
+export { Skeleton } from './Skeleton';
