@@ -25,8 +25,6 @@ const SHELL_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/ico
 // Addresses of the bundle's own files (pictures, fonts) as the bundler writes them into it.
 const BUNDLED_FILE = /"(\/assets\/[^"\s]+?\.(?:png|jpe?g|gif|webp|svg|ttf|otf|woff2?))"/g;
 const PAGE_FILE = /(?:src|href)="(\/[^"\s]*)"/g;
-// Parts of the bundle that load when a screen is first shown, named by the bundle that loads them.
-const BUNDLED_SCRIPT = /"(\/_expo\/static\/js\/[^"\s]+?\.js)"/g;
 
 // The folder and name of an exported bundle: the build it belongs to.
 const BUNDLE_FILE = /\/_expo\/static\/js\/web\/([\w.-]+)\.js$/;
@@ -60,10 +58,7 @@ async function keepShell() {
   const files = new Set(SHELL_FILES);
   for (const [, url] of html.matchAll(PAGE_FILE)) files.add(url);
   const missed = [];
-  const scripts = pageBundles(html);
-  const seen = new Set(scripts);
-  while (scripts.length > 0) {
-    const url = scripts.shift();
+  for (const url of pageBundles(html)) {
     files.delete(url);
     try {
       // A bundle's name changes with its content: a kept copy needs no second download.
@@ -71,13 +66,6 @@ async function keepShell() {
       if (kept) await cache.put(url, kept.clone());
       const bundle = await (kept ?? (await storeFile(cache, url))).text();
       for (const [, file] of bundle.matchAll(BUNDLED_FILE)) files.add(file);
-      // Every screen must open offline, also one never opened online.
-      for (const [, part] of bundle.matchAll(BUNDLED_SCRIPT)) {
-        if (!seen.has(part)) {
-          seen.add(part);
-          scripts.push(part);
-        }
-      }
     } catch (err) {
       missed.push(`${url}: ${err}`);
     }

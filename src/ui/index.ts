@@ -6,8 +6,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { Glyph, type GlyphName, type GlyphProps } from './Glyph';
 export { Link, type LinkProps } from './Link';
-export type { MarkdownProps } from './Markdown';
-export { Markdown } from './MarkdownEntry';
+export { Markdown, type MarkdownProps } from './Markdown';
 export { MenuItem, type MenuItemProps } from './MenuItem';
 export { MoreBox, type MoreBoxProps } from './MoreBox';
 export {
@@ -19,8 +18,7 @@ export {
 export { RemoteIcon, SvgDocument, type RemoteIconProps } from './RemoteIcon';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
-export { Skeleton } from './SkeletonEntry';
-export type { SkeletonBar, SkeletonProps } from './skeletonLayout';
+export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
 export { Text, type TextColor, type TextProps } from './Text';
 export { READABLE_WIDTH, screenWidth } from './screenWidth';
 export { theme, type MarginKey, type SizeKey, type Theme } from './theme';

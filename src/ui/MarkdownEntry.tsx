@@ -1,2 +1,0 @@
-// On phones the Markdown renderer comes with the app.
-export { Markdown } from './Markdown';
