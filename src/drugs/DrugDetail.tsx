@@ -127,7 +127,7 @@ function ProductCard({
 export function DrugDetail() {
   const route = useAppRoute<'Drug'>();
   const navigation = useAppNavigation();
-  const id = contentText(route.params?.id);
+  const id = route.param('id');
   const status = useContentQuery(drugQuery, id, { skip: id === '' });
   const answer = status.answer;
   const drug = answer?.drug ?? null;

@@ -20,7 +20,6 @@ import { MixingCategoryIcon } from './MixingCategoryIcon';
 import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
 import { mixingLevelStyle } from './MixingLevelStyle';
 import { mixingSummary, type MixingSummary } from './mixingSummary';
-import { routeId } from './SelectMixing';
 import { useKnownDrugName } from './useKnownDrugName';
 import { mixingConfigQuery, mixingDetailsQuery } from './queries';
 
@@ -36,8 +35,8 @@ const CONTENT_STYLES: ComponentProps<typeof DynamicContent>['styles'] = {
 export function MixingResult() {
   const route = useAppRoute<'MixingResult'>();
   const navigation = useAppNavigation();
-  const drugA = routeId(route.params?.drugA);
-  const drugB = routeId(route.params?.drugB);
+  const drugA = route.param('drugA');
+  const drugB = route.param('drugB');
   const accept = useMixingDisclaimerStore((state) => state.accept);
   const setAccept = useMixingDisclaimerStore((state) => state.setAccept);
 

@@ -11,12 +11,6 @@ import { groupContent, type ContentGroup } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
 import { ToggleBox } from './ToggleBox';
 
-/** The page id of the route, as text; empty when the route carries none. */
-function routePageId(params: { id?: unknown } | undefined): string {
-  const id = params?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
-
 /** Whether the groups draw nothing but empty space: no box, and no element but separators. */
 function drawsNothing(groups: readonly ContentGroup[]): boolean {
   return groups.every(
@@ -30,7 +24,7 @@ function drawsNothing(groups: readonly ContentGroup[]): boolean {
 export function StaticPage() {
   const route = useAppRoute<PageRouteName>();
   const navigation = useAppNavigation();
-  const id = routePageId(route.params);
+  const id = route.param('id');
   const { answer, firstLoad } = useContentQuery(pageQuery, id, { skip: id === '' });
   const page = answer?.page ?? null;
   const groups = useMemo(() => groupContent(page), [page]);
