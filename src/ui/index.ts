@@ -19,6 +19,7 @@ export { RemoteIcon, SvgDocument, type RemoteIconProps } from './RemoteIcon';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { Text, type TextColor, type TextProps } from './Text';
 export { READABLE_WIDTH, screenWidth } from './screenWidth';
 export { theme, type MarginKey, type SizeKey, type Theme } from './theme';
