@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OfflineStep } from '../content';
-import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, Glyph, ScreenContainer, Text, theme } from '../ui';
+import { OFFLINE_TEXTS } from './texts';
 import { DownloadStepRow } from './DownloadStepRow';
 import {
   finishingOf,
@@ -84,9 +85,9 @@ export function OfflineDownload({
       {failed ? (
         <View style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           <Text size="sm">
-            {`${OFFLINE_TEXTS.failedAt}« ${stepLabel(steps, failedStep)} ». ${
-              storageFull ? OFFLINE_TEXTS.storageFullAdvice : OFFLINE_TEXTS.failureAdvice
-            }`}
+            {storageFull
+              ? OFFLINE_TEXTS.stoppedForRoom(stepLabel(steps, failedStep))
+              : OFFLINE_TEXTS.stoppedAt(stepLabel(steps, failedStep))}
           </Text>
           <Button color="accent" onPress={onRetry} style={styles.retry}>
             {OFFLINE_TEXTS.retry}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { DRUG_TEXTS, SearchField } from '../ui';
+import { SearchField } from '../ui';
+import { DRUG_TEXTS } from './texts';
 
 export interface SearchProps {
   /** Told the field's text after the first drawing and after each change. */

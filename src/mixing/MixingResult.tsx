@@ -6,16 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
 import { DynamicContent } from '../content';
-import {
-  Button,
-  ErrorState,
-  Markdown,
-  MIXING_TEXTS,
-  MoreBox,
-  ScreenContainer,
-  Text,
-  theme,
-} from '../ui';
+import { Button, ErrorState, Markdown, MoreBox, ScreenContainer, Text, theme } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { MixingCategoryIcon } from './MixingCategoryIcon';
 import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
 import { mixingLevelStyle } from './MixingLevelStyle';

@@ -1,4 +1,5 @@
-import { MIXING_TEXTS, SearchField } from '../ui';
+import { SearchField } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { useMixingSearchStore } from './MixingSearchStore';
 import { useMixingSearchShown } from './useMixingSearch';
 

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { mixingQuery } from './queries';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
-import { MIXING_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { ScreenContainer, Text, theme } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { recordOf } from './drugLists';
 import { MixingDrugList } from './MixingDrugList';
 import { useMixingSearchStore } from './MixingSearchStore';
@@ -45,7 +46,7 @@ export function SelectMixing() {
       <SelectedMixingDrug drug={first} onSelect={changeFirst} />
       <View style={styles.sentence}>
         <Text size="lg" style={styles.centred}>
-          {`${MIXING_TEXTS.secondChoice}"${first?.name ?? chosenName}"`}
+          {MIXING_TEXTS.secondChoice(first?.name ?? chosenName)}
         </Text>
       </View>
       <MixingDrugList drugA={drugA} onSelect={choose} />

@@ -6,6 +6,7 @@ import { pageQuery } from './queries';
 import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
 import { COMMON_TEXTS, EmptyState, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { PAGES_TEXTS } from './texts';
 import { BoxItems } from './BoxItems';
 import { groupContent, type ContentGroup } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
@@ -43,7 +44,7 @@ export function StaticPage() {
   if (answer === undefined) {
     return (
       <ScreenContainer screenStyles={styles.frame}>
-        <Text style={styles.notFound}>{`${PAGE_TEXTS.notFound}${id}`}</Text>
+        <Text style={styles.notFound}>{PAGES_TEXTS.notFound(id)}</Text>
       </ScreenContainer>
     );
   }

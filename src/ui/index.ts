@@ -23,11 +23,4 @@ export { SearchField, type SearchFieldProps } from './SearchField';
 export { Text, type TextColor, type TextProps } from './Text';
 export { READABLE_WIDTH, screenWidth } from './screenWidth';
 export { theme, type MarginKey, type SizeKey, type Theme } from './theme';
-export {
-  COMMON_TEXTS,
-  DRUG_TEXTS,
-  MIXING_TEXTS,
-  OFFLINE_TEXTS,
-  PAGE_TEXTS,
-  QUIZ_TEXTS,
-} from './texts';
+export { COMMON_TEXTS, PAGE_TEXTS } from './texts';
