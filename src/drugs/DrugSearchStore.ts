@@ -1,4 +1,6 @@
-import { create } from 'zustand';
+import type { StoreApi, UseBoundStore } from 'zustand';
+
+import { createSearchStore } from '../ui';
 
 export interface DrugSearchState {
   /** The search text; absent at start and after a clear, never the empty text. */
@@ -12,8 +14,8 @@ export interface DrugSearchState {
  * The search text of the drug-checking list, for the whole run and never saved: the screen
  * reopens with the last text typed.
  */
-export const useDrugSearchStore = create<DrugSearchState>()((set) => ({
-  search: undefined,
-  setSearch: (text) => set({ search: text === '' ? undefined : text }),
-  clear: () => set({ search: undefined }),
-}));
+export const useDrugSearchStore: UseBoundStore<StoreApi<DrugSearchState>> = createSearchStore({
+  keys: { text: 'search', set: 'setSearch' },
+  empty: undefined,
+  emptyTextClears: true,
+});

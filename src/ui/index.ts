@@ -20,6 +20,7 @@ export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { createSearchStore, type SearchState, type SearchStoreOptions } from './createSearchStore';
 export { Text, type TextColor, type TextProps } from './Text';
 export { READABLE_WIDTH, screenWidth } from './screenWidth';
 export { theme, type MarginKey, type SizeKey, type Theme } from './theme';
