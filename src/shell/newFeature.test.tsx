@@ -19,11 +19,6 @@ import { Text } from '../ui';
 import { FEATURES } from './features';
 import { RootNavigator } from './RootNavigator';
 
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 jest.setTimeout(30_000);
 const WAIT = { timeout: 5000 };
 
