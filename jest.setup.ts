@@ -1,5 +1,5 @@
 /*
- * Shared test setup. The app's logger is replaced once for every test: each line is recorded by
+ * Shared test setup: the file system and the content server address (below), and the logger. The app's logger is replaced once for every test: each line is recorded by
  * its mock function and nothing is printed, so a green run is quiet and a test asserts on the
  * lines it expects (`expect(log.warn).toHaveBeenCalledWith(…)`). The records start empty in
  * every test.
@@ -14,6 +14,19 @@ import { AppLogger, log } from './src/config/log';
 jest.mock('./src/config/log', () => ({
   AppLogger: { info: jest.fn() },
   log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+// The phone's file system cannot run here: every test reads and writes an in-memory one, which a
+// test reaches as `fileService as MemoryFileService`.
+jest.mock('./src/offline/fileService', () =>
+  jest.requireActual('./src/offline/testing/memoryFileServiceModule'),
+);
+
+// One content server address for every test; the test's fetch sends its requests to the demo or
+// fixture server it runs.
+jest.mock('./src/config/environment', () => ({
+  ...jest.requireActual<typeof import('./src/config/environment')>('./src/config/environment'),
+  environment: { baseURL: 'https://content.example.org' },
 }));
 
 beforeEach(() => {

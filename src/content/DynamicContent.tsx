@@ -21,8 +21,7 @@ function drawElement(element: ContentElement, styles: ElementStyles | undefined)
   if (typeof kind !== 'string' || kind === '') return null;
   const Renderer = rendererOf(kind);
   if (Renderer === null) return null;
-  if (Renderer === undefined)
-    return <Text>{`${PAGE_TEXTS.unknownElement}${kind}${PAGE_TEXTS.unknownElementEnd}`}</Text>;
+  if (Renderer === undefined) return <Text>{PAGE_TEXTS.unknownElement(kind)}</Text>;
   const { __typename: _kind, ...fields } = element;
   const style =
     (Object.prototype.hasOwnProperty.call(styles ?? {}, kind) && styles?.[kind]) || NO_STYLE;

@@ -5,7 +5,7 @@ import { log } from '../config/log';
  * Goes to the route of a content page: back to it when it is in the stack already, dropping the
  * screens above it, so that going back from it leads where it led before; else it is pushed.
  * Only pages of the menu have a route; a target that is empty or names no route stays where it
- * is and says so on the console.
+ * is and says so in the log.
  */
 export function openPage(navigation: NavigationProp<ParamListBase>, pageId: unknown): boolean {
   const id =

@@ -3,7 +3,9 @@ import { CachePersistor } from 'apollo3-cache-persist';
 
 import type { KeyValueStorage } from './KeyValueStorage';
 import { repairSnapshot } from './shapeGuard';
+import { isRecord } from '../config/isRecord';
 import { log } from '../config/log';
+import { withTimeout } from '../config/withTimeout';
 
 export const CACHE_KEY = 'brindlewhaven-content-cache';
 /** Format of the saved copy; a copy saved under another format is not restored. */
@@ -14,26 +16,6 @@ export const CACHE_FORMAT = '1';
 export const RESTORE_TIMEOUT_MS = 15000;
 /** A burst of cache changes (a download, a page of results) makes one write. */
 export const SAVE_DEBOUNCE_MS = 1000;
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A normalised cache snapshot is an object of entities, each of them an object. */
 function isCacheSnapshot(value: unknown): value is NormalizedCacheObject {
@@ -81,7 +63,7 @@ export async function readSavedCache(
         ([format, text]) => ({ format, text }),
       ),
       timeoutMs,
-      'Reading the saved cache',
+      `Reading the saved cache took longer than ${timeoutMs} ms`,
     );
   } catch (error) {
     return { state: 'unread', error };
@@ -120,7 +102,11 @@ export async function restoreSavedCache(
     );
     cache.restore({});
     try {
-      await withTimeout(storage.removeItem(CACHE_KEY), timeoutMs, 'Removing the saved cache');
+      await withTimeout(
+        storage.removeItem(CACHE_KEY),
+        timeoutMs,
+        `Removing the saved cache took longer than ${timeoutMs} ms`,
+      );
     } catch (removeError) {
       log.warn('The unusable saved content cache could not be removed', removeError);
     }
@@ -134,7 +120,7 @@ async function markFormat(storage: KeyValueStorage, timeoutMs: number): Promise<
     await withTimeout(
       storage.setItem(CACHE_FORMAT_KEY, CACHE_FORMAT),
       timeoutMs,
-      'Marking the cache format',
+      `Marking the cache format took longer than ${timeoutMs} ms`,
     );
   } catch (error) {
     log.warn('The content cache format could not be recorded', error);

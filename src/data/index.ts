@@ -8,6 +8,7 @@ export type { SavedCopyState } from './cachePersistence';
 export { possibleTypes } from './possibleTypes';
 export { GRAPHQL_ENDPOINT } from './endpoint';
 export { MENU_VARIABLES, menuQuery } from './menuQuery';
+export { inIdOrder, isNumericId } from './idOrder';
 export { contentQuery, type ArgsOf, type ContentQuery, type ReadRule } from './contentQuery';
 export { fieldNameOf, mendAnswer, repairSnapshot } from './shapeGuard';
 export { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './requestChain';

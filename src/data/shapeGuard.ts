@@ -1,3 +1,4 @@
+import { isRecord } from '../config/isRecord';
 import { FIELD_SHAPES, type FieldShape } from './fieldShapes';
 
 // A content server that sends an object where a text belongs, or anything but a list where a list
@@ -5,10 +6,6 @@ import { FIELD_SHAPES, type FieldShape } from './fieldShapes';
 // the cache is checked the same way when it is restored.
 
 type Record_ = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The field name of a cache key such as `pages({"limit":100})` or `drugs:{"id":null}`. */
 export function fieldNameOf(storeFieldName: string): string {

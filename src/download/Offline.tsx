@@ -6,8 +6,10 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppNavigation } from '../navigation';
 import { offlineStepsOf, useFeatures } from '../content';
 import { DownloadAbandoned, isStorageFull, useOfflineAccess } from '../offline';
-import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, Glyph, ScreenContainer, Text, theme } from '../ui';
+import { OFFLINE_TEXTS } from './texts';
 import { finishingOf, stepLabel, type DownloadStatus, type DownloadStep } from './downloadStatus';
+import { DownloadNotice } from './DownloadNotice';
 import { finishDownload } from './finishDownload';
 import { OfflineDownload } from './OfflineDownload';
 import { log } from '../config/log';
@@ -85,15 +87,11 @@ export function Offline() {
 
   return (
     <ScreenContainer>
-      <View style={styles.notice}>
-        <Glyph name="warning" size={28} color={theme.colors.alert} />
-        <View style={styles.noticeText}>
-          <Text accessibilityRole="header">{OFFLINE_TEXTS.idleTitle}</Text>
-          <Text size="sm" color="secondary">
-            {OFFLINE_TEXTS.notice}
-          </Text>
-        </View>
-      </View>
+      <DownloadNotice
+        title={OFFLINE_TEXTS.idleTitle}
+        glyph="warning"
+        glyphColor={theme.colors.alert}
+      />
       <Button
         color="accent"
         style={styles.button}
@@ -137,8 +135,6 @@ export function Offline() {
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', marginBottom: theme.margins.lg },
-  noticeText: { flex: 1, marginLeft: theme.margins.sm },
   button: { alignSelf: 'center', marginVertical: theme.margins.lg },
   state: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stateText: { marginLeft: theme.margins.xs },

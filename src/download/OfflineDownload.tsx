@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OfflineStep } from '../content';
-import { Button, Glyph, OFFLINE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, Glyph, ScreenContainer, Text, theme } from '../ui';
+import { OFFLINE_TEXTS } from './texts';
+import { DownloadNotice } from './DownloadNotice';
 import { DownloadStepRow } from './DownloadStepRow';
 import {
   finishingOf,
@@ -38,15 +40,11 @@ export function OfflineDownload({
   const failed = failedStep !== undefined;
   return (
     <ScreenContainer>
-      <View style={styles.heading}>
-        <Glyph name="file-download" size={28} color={theme.colors.primary} />
-        <View style={styles.headingText}>
-          <Text accessibilityRole="header">{OFFLINE_TEXTS.progressTitle}</Text>
-          <Text size="sm" color="secondary">
-            {OFFLINE_TEXTS.notice}
-          </Text>
-        </View>
-      </View>
+      <DownloadNotice
+        title={OFFLINE_TEXTS.progressTitle}
+        glyph="file-download"
+        glyphColor={theme.colors.primary}
+      />
       {steps.map((entry, index) => {
         const step = index + 1;
         const current = status === step;
@@ -84,9 +82,9 @@ export function OfflineDownload({
       {failed ? (
         <View style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           <Text size="sm">
-            {`${OFFLINE_TEXTS.failedAt}« ${stepLabel(steps, failedStep)} ». ${
-              storageFull ? OFFLINE_TEXTS.storageFullAdvice : OFFLINE_TEXTS.failureAdvice
-            }`}
+            {storageFull
+              ? OFFLINE_TEXTS.stoppedForRoom(stepLabel(steps, failedStep))
+              : OFFLINE_TEXTS.stoppedAt(stepLabel(steps, failedStep))}
           </Text>
           <Button color="accent" onPress={onRetry} style={styles.retry}>
             {OFFLINE_TEXTS.retry}
@@ -98,8 +96,6 @@ export function OfflineDownload({
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', marginBottom: theme.margins.lg },
-  headingText: { flex: 1, marginLeft: theme.margins.sm },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: theme.margins.sm },
   progress: { flex: 3 },
   label: { flex: 7 },

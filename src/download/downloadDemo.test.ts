@@ -28,13 +28,6 @@ import { downloadClient } from './testing/downloadFixture';
 // The whole download against the real demo content server, then a restart that answers every
 // screen's request from the saved content with no request at all.
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const BASE = 'https://content.example.org';
 let demo: DemoServer;

@@ -1,4 +1,5 @@
 import { serverAddress } from '../config';
+import { isRecord } from '../config/isRecord';
 import { log } from '../config/log';
 import { downloadImage } from '../offline';
 import type { ShowCounter } from '../content';
@@ -11,16 +12,10 @@ import {
 } from '../offline/downloadRequest';
 
 function mediaUrls(body: unknown): { total: number; urls: string[] } {
-  const files =
-    typeof body === 'object' && body !== null && 'files' in body
-      ? (body as { files: unknown }).files
-      : undefined;
+  const files = isRecord(body) ? body.files : undefined;
   if (!Array.isArray(files)) return { total: 0, urls: [] };
   const urls = files.flatMap((file: unknown) => {
-    const url =
-      typeof file === 'object' && file !== null && 'url' in file
-        ? (file as { url: unknown }).url
-        : undefined;
+    const url = isRecord(file) ? file.url : undefined;
     return typeof url === 'string' && url !== '' ? [url] : [];
   });
   return { total: files.length, urls: [...new Set(urls)] };

@@ -1,5 +1,5 @@
 import type { OfflineStep } from '../content';
-import { OFFLINE_TEXTS } from '../ui';
+import { OFFLINE_TEXTS } from './texts';
 
 /**
  * 0 idle; 1 to n the step under way, as the index (from 1) in the table of the features' steps;

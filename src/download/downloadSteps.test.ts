@@ -19,13 +19,6 @@ import {
 } from './testing/downloadFixture';
 import { resetDownloadState } from './testing/resetDownloadState';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 type Work = (context: DownloadContext, show: (counter: string) => void) => Promise<void>;
 

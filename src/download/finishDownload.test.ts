@@ -7,13 +7,6 @@ import { finishDownload } from './finishDownload';
 import { BASE, downloadServer } from './testing/downloadFixture';
 import { resetDownloadState } from './testing/resetDownloadState';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const PROFILES = fileUri(`${BASE}/profiles`);
 

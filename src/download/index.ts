@@ -1,5 +1,5 @@
 import type { FeatureManifest } from '../content';
-import { OFFLINE_TEXTS } from '../ui';
+import { OFFLINE_TEXTS } from './texts';
 import { downloadImages } from './downloadImages';
 import { Offline } from './Offline';
 
@@ -7,6 +7,7 @@ import { Offline } from './Offline';
 // then stores the pictures of the media library, then finishes.
 export { Offline } from './Offline';
 export { downloadImages } from './downloadImages';
+export { OFFLINE_TEXTS } from './texts';
 
 export const downloadFeature: FeatureManifest = {
   name: 'download',

@@ -1,4 +1,5 @@
 import { log } from '../config/log';
+import { withTimeout } from '../config/withTimeout';
 
 /** The worker answers at once from its cache, or after fetching a few megabytes online. */
 const KEEP_SHELL_TIMEOUT_MS = 60000;
@@ -9,19 +10,16 @@ interface ShellAnswer {
 }
 
 function ask(worker: ServiceWorker): Promise<ShellAnswer> {
-  return new Promise((resolve, reject) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => {
-      channel.port1.close();
-      reject(new Error(`The app shell was not kept within ${KEEP_SHELL_TIMEOUT_MS} ms`));
-    }, KEEP_SHELL_TIMEOUT_MS);
-    channel.port1.onmessage = (event: MessageEvent<ShellAnswer>) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      resolve(event.data);
-    };
-    worker.postMessage({ type: 'keep-shell' }, [channel.port2]);
+  const channel = new MessageChannel();
+  const answer = new Promise<ShellAnswer>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<ShellAnswer>) => resolve(event.data);
   });
+  worker.postMessage({ type: 'keep-shell' }, [channel.port2]);
+  return withTimeout(
+    answer,
+    KEEP_SHELL_TIMEOUT_MS,
+    `The app shell was not kept within ${KEEP_SHELL_TIMEOUT_MS} ms`,
+  ).finally(() => channel.port1.close());
 }
 
 /**
@@ -38,16 +36,11 @@ export async function keepAppShell(): Promise<void> {
     log.warn('No service worker is registered: the app will not open again without a network');
     return;
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const registration = await Promise.race([
+  const registration = await withTimeout(
     navigator.serviceWorker.ready,
-    new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('The service worker is not running: the app shell is not kept')),
-        KEEP_SHELL_TIMEOUT_MS,
-      );
-    }),
-  ]).finally(() => clearTimeout(timer));
+    KEEP_SHELL_TIMEOUT_MS,
+    'The service worker is not running: the app shell is not kept',
+  );
   const worker = registration.active;
   if (!worker) throw new Error('No active service worker to keep the app shell');
   const answer = await ask(worker);

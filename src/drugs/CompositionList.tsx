@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { contentText, DRUG_TEXTS, theme } from '../ui';
+import { contentText, theme } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { CompositionLine, type CompositionLineProps } from './CompositionLine';
 import { withoutUnit, type DrugDetailRecord, type SubstanceEntry } from './drugDetailText';
 

@@ -22,11 +22,6 @@ import {
   type WatchedServer,
 } from './testing/drugScreens';
 
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 // The real clock, for waiting on the demo server while the app's timers are fake.
 const realSetTimeout = global.setTimeout;

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { useAppNavigation } from '../navigation';
 
 import { useOfflineAccess } from '../offline';
-import { DRUG_TEXTS, EmptyState, ErrorState, ScreenContainer, theme } from '../ui';
+import { EmptyState, ErrorState, ScreenContainer, theme } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { uniqueDrugs } from './drugRecords';
 import { Drugs } from './Drugs';
 import { useDrugSearchStore } from './DrugSearchStore';
@@ -48,9 +49,7 @@ function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
   if (drugs !== undefined && shown.length === 0 && !loading) {
     return (
       <EmptyState
-        message={
-          search !== undefined ? `${DRUG_TEXTS.noSearchHit}« ${search} ».` : DRUG_TEXTS.listEmpty
-        }
+        message={search !== undefined ? DRUG_TEXTS.noSearchHit(search) : DRUG_TEXTS.listEmpty}
       />
     );
   }

@@ -12,10 +12,6 @@ import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFil
 import { renderDrugScreens, watchDrugList } from './testing/drugScreens';
 import { drugDetailRecord } from './testing/drugRecords';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const demo = demoServerForFile();
 
 let client: ContentClient | undefined;

@@ -9,7 +9,6 @@ import { useContentQuery } from '../offline';
 import {
   COMMON_TEXTS,
   contentText,
-  DRUG_TEXTS,
   EmptyState,
   ErrorState,
   MoreBox,
@@ -18,6 +17,7 @@ import {
   Text,
   theme,
 } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { bannerTextColor, kindColor } from './alertColors';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import { CompositionList } from './CompositionList';
@@ -109,7 +109,7 @@ function ProductCard({
         <RemoteImage
           url={serverAddress(url)}
           style={styles.picture}
-          accessibilityLabel={`${DRUG_TEXTS.picture} ${title}`}
+          accessibilityLabel={DRUG_TEXTS.picture(title)}
         />
       ) : null}
       {alertTitle !== '' ? (
@@ -127,7 +127,7 @@ function ProductCard({
 export function DrugDetail() {
   const route = useAppRoute<'Drug'>();
   const navigation = useAppNavigation();
-  const id = contentText(route.params?.id);
+  const id = route.param('id');
   const status = useContentQuery(drugQuery, id, { skip: id === '' });
   const answer = status.answer;
   const drug = answer?.drug ?? null;

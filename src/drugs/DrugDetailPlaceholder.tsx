@@ -1,7 +1,8 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { BoxPlaceholder } from '../content';
-import { DRUG_TEXTS, ScreenContainer, screenWidth, Skeleton, theme } from '../ui';
+import { ScreenContainer, screenWidth, Skeleton, theme } from '../ui';
+import { DRUG_TEXTS } from './texts';
 
 /** Side of the product's picture: the window's width inside the screen's margins, at start. */
 export const PICTURE_SIDE = screenWidth(Dimensions.get('window').width) - 2 * theme.margins.xs;

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { serverAddress } from '../config';
-import { DRUG_TEXTS, RemoteImage, Text, theme } from '../ui';
+import { RemoteImage, Text, theme } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { kindColor } from './alertColors';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import { CELL_MARGIN, DRUG_GRID, GLYPH_SIZE } from './drugGridLayout';

@@ -1,19 +1,14 @@
-import { create } from 'zustand';
-
-export interface DrugSearchState {
-  /** The search text; absent at start and after a clear, never the empty text. */
-  search: string | undefined;
-  /** The empty text clears the search; any other text becomes it. */
-  setSearch: (text: string) => void;
-  clear: () => void;
-}
+import { createSearchStore, type SearchState } from '../ui';
 
 /**
- * The search text of the drug-checking list, for the whole run and never saved: the screen
- * reopens with the last text typed.
+ * The search text of the drug-checking list (`search`), for the whole run and never saved: the
+ * screen reopens with the last text typed. Absent at start and after a clear, never the empty
+ * text: typing the empty text (`setSearch('')`) clears it.
  */
-export const useDrugSearchStore = create<DrugSearchState>()((set) => ({
-  search: undefined,
-  setSearch: (text) => set({ search: text === '' ? undefined : text }),
-  clear: () => set({ search: undefined }),
-}));
+export type DrugSearchState = SearchState<'search', 'setSearch', undefined>;
+
+export const useDrugSearchStore = createSearchStore({
+  keys: { text: 'search', set: 'setSearch' },
+  empty: undefined,
+  emptyTextClears: true,
+});

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DRUG_TEXTS, Skeleton } from '../ui';
+import { Skeleton } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { CELL_MARGIN, DRUG_GRID } from './drugGridLayout';
 
 const BARS = [{ height: DRUG_GRID.placeholderHeight }];

@@ -18,10 +18,6 @@ import { drawnTitles } from './testing/drawnCells';
 import { Drugs, type DrugsProps } from './Drugs';
 import { drugRecord, drugRecords } from './testing/drugRecords';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 // Every drawing of a product cell draws its picture again: a picture that counts its drawings
 // counts the cell's.
 const mockDrawings = new Map<string, { mount: number; update: number }>();

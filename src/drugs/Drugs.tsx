@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import { useAppNavigation } from '../navigation';
 import { useOfflineAccess } from '../offline';
-import { DRUG_TEXTS, theme } from '../ui';
+import { theme } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { DrugItem } from './DrugItem';
 import { DRUG_GRID, gridRowLayout } from './drugGridLayout';
 import { recordId, type DrugCell, type DrugRecord } from './drugRecords';

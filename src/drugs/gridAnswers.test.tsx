@@ -21,10 +21,6 @@ import {
 // The demo products have the ids 1 to 45, so that the products of a page and the placeholders
 // that follow it while the next answer loads (at the places 20 to 25) share numbers.
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const demo = demoServerForFile();
 

@@ -1,5 +1,5 @@
 import type { FeatureManifest } from '../content';
-import { DRUG_TEXTS, OFFLINE_TEXTS } from '../ui';
+import { DRUG_TEXTS } from './texts';
 import { DrugCheckingEntry } from './DrugCheckingEntry';
 import { DrugCheckingScreen } from './DrugCheckingScreen';
 import { DrugDetail } from './DrugDetail';
@@ -24,8 +24,6 @@ export const drugsFeature: FeatureManifest = {
     { name: 'Drug', screen: DrugDetail, title: DRUG_TEXTS.detailTitle, path: 'drugs/:id' },
   ],
   pageBlock: { flag: 'isDrugPage', component: DrugCheckingEntry, position: -1 },
-  offlineSteps: [
-    { label: OFFLINE_TEXTS.stepDrugChecking, firstCounter: '0', run: downloadDrugChecking },
-  ],
+  offlineSteps: [{ label: DRUG_TEXTS.offlineStep, firstCounter: '0', run: downloadDrugChecking }],
   texts: DRUG_TEXTS,
 };

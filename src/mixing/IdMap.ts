@@ -1,10 +1,6 @@
-/** Largest value of an id read as a whole number: below 2^32 − 1. */
-const MAX_NUMERIC_ID = 2 ** 32 - 2;
+import { inIdOrder } from '../data';
 
-/** An id written as a whole number in canonical decimal form (no sign, no leading zero). */
-export function isNumericId(id: string): boolean {
-  return /^(0|[1-9]\d*)$/.test(id) && Number(id) <= MAX_NUMERIC_ID;
-}
+export { isNumericId } from '../data';
 
 /**
  * A map from record id to a value, read in a fixed order: numeric ids first in rising value, then
@@ -26,8 +22,6 @@ export class IdMap<Value> {
   }
 
   entries(): [string, Value][] {
-    const all = [...this.values.entries()];
-    const numeric = all.filter(([id]) => isNumericId(id)).sort(([a], [b]) => Number(a) - Number(b));
-    return [...numeric, ...all.filter(([id]) => !isNumericId(id))];
+    return inIdOrder(this.values.entries());
   }
 }

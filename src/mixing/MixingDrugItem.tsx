@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MIXING_TEXTS, Text, theme } from '../ui';
+import { Text, theme } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { FONTS } from '../ui/fonts';
 import type { MixingDrug } from './mixingTypes';
 

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { mixingQuery } from './queries';
 import { useContentQuery } from '../offline';
-import { EmptyState, MIXING_TEXTS, Skeleton, theme } from '../ui';
+import { EmptyState, Skeleton, theme } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { fullDrugList, partnerDrugList } from './drugLists';
 import { MixingDrugItem } from './MixingDrugItem';
 import { MixingSearchInput } from './MixingSearchInput';

@@ -1,4 +1,4 @@
-import { MIXING_TEXTS } from '../ui';
+import { MIXING_TEXTS } from './texts';
 
 export type MixingLevel = 'yellow' | 'orange' | 'red';
 

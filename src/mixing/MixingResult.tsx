@@ -6,21 +6,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
 import { DynamicContent } from '../content';
-import {
-  Button,
-  ErrorState,
-  Markdown,
-  MIXING_TEXTS,
-  MoreBox,
-  ScreenContainer,
-  Text,
-  theme,
-} from '../ui';
+import { Button, ErrorState, Markdown, MoreBox, ScreenContainer, Text, theme } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { MixingCategoryIcon } from './MixingCategoryIcon';
 import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
 import { mixingLevelStyle } from './MixingLevelStyle';
 import { mixingSummary, type MixingSummary } from './mixingSummary';
-import { routeId } from './SelectMixing';
 import { useKnownDrugName } from './useKnownDrugName';
 import { mixingConfigQuery, mixingDetailsQuery } from './queries';
 
@@ -36,8 +27,8 @@ const CONTENT_STYLES: ComponentProps<typeof DynamicContent>['styles'] = {
 export function MixingResult() {
   const route = useAppRoute<'MixingResult'>();
   const navigation = useAppNavigation();
-  const drugA = routeId(route.params?.drugA);
-  const drugB = routeId(route.params?.drugB);
+  const drugA = route.param('drugA');
+  const drugB = route.param('drugB');
   const accept = useMixingDisclaimerStore((state) => state.accept);
   const setAccept = useMixingDisclaimerStore((state) => state.setAccept);
 

@@ -1,18 +1,14 @@
-import { create } from 'zustand';
-
-export interface MixingSearchState {
-  /** The search text as typed; null until the user types and after each clear. */
-  term: string | null;
-  search: (text: string) => void;
-  clear: () => void;
-}
+import { createSearchStore, type SearchState } from '../ui';
 
 /**
- * The one search term of every mixing list in this run: a term typed on the second choice also
- * filters the list of the mixing page beneath it. Held in memory only.
+ * The one search term (`term`, as typed; null until the user types and after each clear) of every
+ * mixing list in this run: a term typed on the second choice also filters the list of the mixing
+ * page beneath it. Held in memory only.
  */
-export const useMixingSearchStore = create<MixingSearchState>()((set) => ({
-  term: null,
-  search: (text) => set({ term: text }),
-  clear: () => set({ term: null }),
-}));
+export type MixingSearchState = SearchState<'term', 'search', null>;
+
+export const useMixingSearchStore = createSearchStore({
+  keys: { text: 'term', set: 'search' },
+  empty: null,
+  emptyTextClears: false,
+});

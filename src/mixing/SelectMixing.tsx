@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { mixingQuery } from './queries';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
-import { MIXING_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { ScreenContainer, Text, theme } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { recordOf } from './drugLists';
 import { MixingDrugList } from './MixingDrugList';
 import { useMixingSearchStore } from './MixingSearchStore';
@@ -12,20 +13,15 @@ import { drugName, type MixingChoice, type MixingDrug } from './mixingTypes';
 import { SelectedMixingDrug } from './SelectedMixingDrug';
 import { log } from '../config/log';
 
-/** A route parameter as text; empty when it is missing. */
-export function routeId(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The second choice: the partners of the first substance, and the way on to the result. */
 export function SelectMixing() {
   const route = useAppRoute<'SelectMixing'>();
   const navigation = useAppNavigation();
   const clear = useMixingSearchStore((state) => state.clear);
-  const drugA = routeId(route.params?.drugA);
+  const drugA = route.param('drugA');
   // A substance stored only as a second one has no record of its own; the mixing page that
   // chose it sends its name along.
-  const chosenName = typeof route.params?.title === 'string' ? route.params.title : '';
+  const chosenName = route.param('title');
   const { answer: data } = useContentQuery(mixingQuery, undefined);
 
   const first = useMemo<MixingDrug | null>(() => {
@@ -50,7 +46,7 @@ export function SelectMixing() {
       <SelectedMixingDrug drug={first} onSelect={changeFirst} />
       <View style={styles.sentence}>
         <Text size="lg" style={styles.centred}>
-          {`${MIXING_TEXTS.secondChoice}"${first?.name ?? chosenName}"`}
+          {MIXING_TEXTS.secondChoice(first?.name ?? chosenName)}
         </Text>
       </View>
       <MixingDrugList drugA={drugA} onSelect={choose} />

@@ -1,5 +1,5 @@
 import type { FeatureManifest } from '../content';
-import { MIXING_TEXTS, OFFLINE_TEXTS } from '../ui';
+import { MIXING_TEXTS } from './texts';
 import { downloadMixing } from './downloadMixing';
 import { MixingPageBlock } from './MixingPageBlock';
 import { MixingResult } from './MixingResult';
@@ -29,6 +29,6 @@ export const mixingFeature: FeatureManifest = {
     },
   ],
   pageBlock: { flag: 'isMixingPage', component: MixingPageBlock, position: 2 },
-  offlineSteps: [{ label: OFFLINE_TEXTS.stepMixing, firstCounter: '0/0', run: downloadMixing }],
+  offlineSteps: [{ label: MIXING_TEXTS.offlineStep, firstCounter: '0/0', run: downloadMixing }],
   texts: MIXING_TEXTS,
 };

@@ -19,11 +19,6 @@ import { useMixingSearchStore } from './MixingSearchStore';
 import { demoClient, MIXING_PAGE, renderMixingScreens } from './testing/mixingScreens';
 import { log } from '../config/log';
 
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const WAIT = { timeout: 4000 };
 jest.setTimeout(30_000);

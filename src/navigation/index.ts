@@ -2,7 +2,9 @@
 export {
   pageRouteName,
   useAppNavigation,
+  routeText,
   useAppRoute,
+  type AppRoute,
   type FixedRouteName,
   type PageRouteName,
   type RootNavigation,

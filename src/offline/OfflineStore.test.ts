@@ -6,11 +6,6 @@ import { probeOfflineState } from './probeOfflineState';
 import type { MemoryFileService } from './testing/memoryFileService';
 import { log } from '../config/log';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
-
 const files = fileService as MemoryFileService;
 const FLAG = `${baseDir}zel_L29mZmxpbmVNb2RlLmpzb24.json`;
 const PROFILES = fileUri('https://content.example.org/profiles');

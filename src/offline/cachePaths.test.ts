@@ -1,11 +1,6 @@
 import { baseDir, cacheKey, fileUri, imageUri } from './cachePaths';
 import { DOCUMENTS } from './testing/memoryFileService';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
-
 const BASE = 'https://content.example.org';
 const DIR = `${DOCUMENTS}brindlewhaven/`;
 

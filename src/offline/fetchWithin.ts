@@ -1,3 +1,5 @@
+import { withTimeout } from '../config/withTimeout';
+
 /** A JSON document of the content server answers within this time, or the request fails. */
 export const DOCUMENT_TIMEOUT_MS = 30000;
 
@@ -11,21 +13,16 @@ export async function fetchJsonWithin(
   ms: number = DOCUMENT_TIMEOUT_MS,
 ): Promise<unknown> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stalled = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`No answer from ${url} within ${ms} ms`));
-      controller.abort();
-    }, ms);
-  });
   const read = async (): Promise<unknown> => {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) throw new Error(`HTTP status ${response.status} for ${url}`);
     return (await response.json()) as unknown;
   };
-  try {
-    return await Promise.race([read(), stalled]);
-  } finally {
-    clearTimeout(timer);
-  }
+  // A failed or stalled read gives up its transfer.
+  return withTimeout(read(), ms, `No answer from ${url} within ${ms} ms`).catch(
+    (error: unknown) => {
+      controller.abort();
+      throw error;
+    },
+  );
 }

@@ -14,11 +14,6 @@ import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
 import { log } from '../config/log';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
-
 const files = fileService as MemoryFileService;
 const BASE = 'https://content.example.org';
 const PICTURE = `${BASE}/uploads/pill.png`;

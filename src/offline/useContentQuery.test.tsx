@@ -18,9 +18,6 @@ import { useOfflineStore } from './OfflineStore';
 import type { MemoryFileService } from './testing/memoryFileService';
 import { useContentQuery, type ContentQueryOptions } from './useContentQuery';
 
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
-
 jest.setTimeout(30_000);
 const WAIT = { timeout: 5000 };
 

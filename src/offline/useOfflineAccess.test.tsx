@@ -7,11 +7,6 @@ import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
 import { useOfflineAccess } from './useOfflineAccess';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('./fileService', () => jest.requireActual('./testing/memoryFileServiceModule'));
-
 const files = fileService as MemoryFileService;
 const BASE = 'https://content.example.org';
 const FLAG = fileUri('/offlineMode.json');

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { fetchJsonWithin } from './fetchWithin';
 import { imageUri } from './cachePaths';
 import { getFileFromCache } from './fileCache';
 import { useOfflineStore } from './OfflineStore';
@@ -25,9 +26,7 @@ export function fetchPolicyOf(isOffline: boolean, hasOfflineData: boolean): Fetc
 }
 
 async function getJson(url: string): Promise<{ data: unknown }> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP status ${response.status} for ${url}`);
-  return { data: (await response.json()) as unknown };
+  return { data: await fetchJsonWithin(url) };
 }
 
 /** The offline state for a component; the first time it is shown it starts one probe. */

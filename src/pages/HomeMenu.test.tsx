@@ -21,14 +21,6 @@ import { Text } from '../ui';
 import { Alcool, Bulb, Heart, Pill } from '../ui/icons';
 import { HomePage } from './HomePage';
 
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 type Page = NonNullable<NonNullable<MenuQuery['pages']>[number]>;
 

@@ -1,4 +1,5 @@
-import { PAGE_TEXTS, ScreenContainer, Skeleton, theme, type SkeletonBar } from '../ui';
+import { ScreenContainer, Skeleton, theme, type SkeletonBar } from '../ui';
+import { PAGES_TEXTS } from './texts';
 import { BoxPlaceholder } from '../content';
 
 const { lineHeight } = theme.typography;
@@ -18,7 +19,7 @@ export function PagePlaceholder() {
         opacity={0.3}
         width="100%"
         bars={PAGE_BARS}
-        accessibilityLabel={PAGE_TEXTS.pageLoading}
+        accessibilityLabel={PAGES_TEXTS.pageLoading}
       />
       <BoxPlaceholder open={false} />
     </ScreenContainer>

@@ -6,16 +6,11 @@ import { pageQuery } from './queries';
 import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
 import { COMMON_TEXTS, EmptyState, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { PAGES_TEXTS } from './texts';
 import { BoxItems } from './BoxItems';
 import { groupContent, type ContentGroup } from './groupContent';
 import { PagePlaceholder } from './PagePlaceholder';
 import { ToggleBox } from './ToggleBox';
-
-/** The page id of the route, as text; empty when the route carries none. */
-function routePageId(params: { id?: unknown } | undefined): string {
-  const id = params?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
 
 /** Whether the groups draw nothing but empty space: no box, and no element but separators. */
 function drawsNothing(groups: readonly ContentGroup[]): boolean {
@@ -30,7 +25,7 @@ function drawsNothing(groups: readonly ContentGroup[]): boolean {
 export function StaticPage() {
   const route = useAppRoute<PageRouteName>();
   const navigation = useAppNavigation();
-  const id = routePageId(route.params);
+  const id = route.param('id');
   const { answer, firstLoad } = useContentQuery(pageQuery, id, { skip: id === '' });
   const page = answer?.page ?? null;
   const groups = useMemo(() => groupContent(page), [page]);
@@ -49,7 +44,7 @@ export function StaticPage() {
   if (answer === undefined) {
     return (
       <ScreenContainer screenStyles={styles.frame}>
-        <Text style={styles.notFound}>{`${PAGE_TEXTS.notFound}${id}`}</Text>
+        <Text style={styles.notFound}>{PAGES_TEXTS.notFound(id)}</Text>
       </ScreenContainer>
     );
   }

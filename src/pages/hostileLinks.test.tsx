@@ -16,10 +16,6 @@ import {
 } from '../ui/testing/hostileAddresses';
 import { renderScreens } from './testing/contentFixture';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 // A page of the demo content server holding every hostile address of the table in a Markdown
 // link, a link row, a contact row and a call-to-action card: pressing any of them opens nothing.
 

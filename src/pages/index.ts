@@ -1,5 +1,6 @@
 import type { FeatureManifest } from '../content';
-import { OFFLINE_TEXTS, PAGE_TEXTS } from '../ui';
+import { PAGE_TEXTS } from '../ui';
+import { PAGES_TEXTS } from './texts';
 import { downloadPages } from './downloadPages';
 import { HomePage } from './HomePage';
 
@@ -13,6 +14,6 @@ export { downloadPages } from './downloadPages';
 export const pagesFeature: FeatureManifest = {
   name: 'pages',
   routes: [{ name: 'Home', screen: HomePage, title: '', path: '' }],
-  offlineSteps: [{ label: OFFLINE_TEXTS.stepPages, firstCounter: '0/0', run: downloadPages }],
-  texts: PAGE_TEXTS,
+  offlineSteps: [{ label: PAGES_TEXTS.offlineStep, firstCounter: '0/0', run: downloadPages }],
+  texts: { ...PAGE_TEXTS, ...PAGES_TEXTS },
 };

@@ -14,10 +14,6 @@ import { renderQuizScreens, settle } from './testing/quizScreens';
 import { resetQuizState } from './testing/resetQuizState';
 import { profile, quizClient, quizServer, sent, type QuizServer } from './testing/quizServer';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const PROFILES = [
   profile('1', 'Conseils du profil 1'),

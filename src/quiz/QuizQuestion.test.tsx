@@ -18,10 +18,6 @@ import {
   type QuizServer,
 } from './testing/quizServer';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 
 let server: QuizServer;

@@ -6,7 +6,8 @@ import type { QuizQuestionFragment } from '../data';
 import { useAppNavigation, useAppRoute } from '../navigation';
 import { useContentQuery } from '../offline';
 import { DynamicMarkdown } from '../content';
-import { Button, contentText, MoreBox, QUIZ_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { Button, contentText, MoreBox, ScreenContainer, Text, theme } from '../ui';
+import { QUIZ_TEXTS } from './texts';
 import { AnswerLine } from './AnswerLine';
 import { quizQuestionScreenQuery } from './queries';
 import { resetToHome, resetToQuizPage } from './quizNavigation';
@@ -16,11 +17,6 @@ import { log } from '../config/log';
 
 type Answer = NonNullable<NonNullable<QuizQuestionFragment['items']>[number]>;
 type ShownAnswer = Answer & { profile: { id: string } };
-
-/** A route parameter as text; empty when it is missing or not an id. */
-function textParam(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The answers that can be ticked: present and belonging to a profile, in server order. */
 function shownAnswers(question: QuizQuestionFragment | null): ShownAnswer[] {
@@ -41,8 +37,8 @@ export function QuizQuestion() {
   const route = useAppRoute<'QuizQuestion'>();
   const navigation = useAppNavigation();
   const isFocused = useIsFocused();
-  const page = textParam(route.params?.page);
-  const questionId = textParam(route.params?.question);
+  const page = route.param('page');
+  const questionId = route.param('question');
 
   const answered = useQuizStore((state) => state.answeredQuestions);
   const scored = useQuizStore((state) => hasScored(state.profileScores));
@@ -76,7 +72,7 @@ export function QuizQuestion() {
 
   useEffect(() => {
     if (page !== '') return;
-    log.error('The quiz question screen was opened without its quiz page', route.params);
+    log.error('The quiz question screen was opened without its quiz page', route.given);
     leave(() => resetToHome(navigation));
     // Only the missing page matters here; leave is the same action at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { serverAddress } from '../config';
 import type { QuizQuestionFragment } from '../data';
 import { useAppNavigation } from '../navigation';
-import { contentText, MenuItem, QUIZ_TEXTS, SvgDocument } from '../ui';
+import { contentText, MenuItem, SvgDocument } from '../ui';
+import { QUIZ_TEXTS } from './texts';
 import { log } from '../config/log';
 
 export const QUIZ_ICON_SIZE = 32;

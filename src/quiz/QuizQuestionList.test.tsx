@@ -23,10 +23,6 @@ import {
 import { renderQuizScreens, settle } from './testing/quizScreens';
 import { resetQuizState } from './testing/resetQuizState';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const icon = (category: string, url: string) => ({
   category: { id: category, title: `Catégorie ${category}`, icon: { url } },

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { inIdOrder } from '../data';
+
 /** Points of each profile, by profile id; an entry that falls back to 0 stays. */
 export type ProfileScores = ReadonlyMap<string, number>;
 
@@ -14,29 +16,12 @@ export interface QuizState {
   decrementProfile: (profileId: string) => void;
 }
 
-const MAX_INDEX = 2 ** 32 - 1;
-
-/** Ids written as whole numbers in canonical form (no sign, no leading zero) and below 2^32 − 1. */
-function indexOf(id: string): number | null {
-  if (!/^(0|[1-9][0-9]*)$/.test(id)) return null;
-  const value = Number(id);
-  return value < MAX_INDEX ? value : null;
-}
-
 /**
  * The scores in their reading order: numeric ids first, by value, then the other ids in the order
  * in which they were first entered (the order of the map).
  */
 export function profileScoreEntries(scores: ProfileScores): [string, number][] {
-  const numeric: [number, [string, number]][] = [];
-  const others: [string, number][] = [];
-  for (const entry of scores) {
-    const index = indexOf(entry[0]);
-    if (index === null) others.push(entry);
-    else numeric.push([index, entry]);
-  }
-  numeric.sort((a, b) => a[0] - b[0]);
-  return [...numeric.map(([, entry]) => entry), ...others];
+  return inIdOrder(scores);
 }
 
 /** Ids of the profiles with points, by rising score; equal scores keep the reading order. */

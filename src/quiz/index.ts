@@ -1,5 +1,5 @@
 import type { FeatureManifest } from '../content';
-import { OFFLINE_TEXTS, QUIZ_TEXTS } from '../ui';
+import { QUIZ_TEXTS } from './texts';
 import { downloadQuiz } from './downloadQuiz';
 import { Profile } from './Profile';
 import { QuizPageBlock } from './QuizPageBlock';
@@ -31,6 +31,6 @@ export const quizFeature: FeatureManifest = {
     { name: 'Profile', screen: Profile, title: QUIZ_TEXTS.profileTitle, path: 'quiz/profile' },
   ],
   pageBlock: { flag: 'isQuizPage', component: QuizPageBlock, position: 1 },
-  offlineSteps: [{ label: OFFLINE_TEXTS.stepQuiz, firstCounter: '0/2', run: downloadQuiz }],
+  offlineSteps: [{ label: QUIZ_TEXTS.offlineStep, firstCounter: '0/2', run: downloadQuiz }],
   texts: QUIZ_TEXTS,
 };

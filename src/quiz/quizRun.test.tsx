@@ -20,10 +20,6 @@ import { renderQuizScreens, settle } from './testing/quizScreens';
 import { resetQuizState } from './testing/resetQuizState';
 import { log } from '../config/log';
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 // A whole quiz against the demo content server, through the real content client and cache.
 
 const files = fileService as MemoryFileService;

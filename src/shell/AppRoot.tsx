@@ -33,21 +33,16 @@ import { recoverFromCrash } from './recoverFromCrash';
 import { RootNavigator } from './RootNavigator';
 import { useResourceLoader } from './ResourceLoader';
 import { log } from '../config/log';
+import { withTimeout } from '../config/withTimeout';
 
 enableScreens();
 
 /** The file system may never answer; startup goes on regardless. */
 async function forgetWithinTime(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stuck = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no answer from the file system')), 10000);
-  });
   try {
-    await Promise.race([forgetOfflineCopy(), stuck]);
+    await withTimeout(forgetOfflineCopy(), 10000, 'no answer from the file system');
   } catch (error) {
     log.warn('The offline copy could not be forgotten', error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

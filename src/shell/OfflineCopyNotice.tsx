@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../config/log';
 import { useOfflineAccess, useOfflineStore } from '../offline';
-import { Button, Glyph, OFFLINE_TEXTS, Text, theme } from '../ui';
+import { OFFLINE_TEXTS } from '../download';
+import { Button, Glyph, Text, theme } from '../ui';
 
 /**
  * Offline use with no copy the screens can read from (the saved content could not be read at this

@@ -6,6 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { create } from 'zustand';
 
+import { withTimeout } from '../config/withTimeout';
+
 /** A font that never arrives must not hold the loading screen for ever. */
 const FONT_TIMEOUT_MS = 10000;
 
@@ -18,27 +20,17 @@ export interface ResourceLoader {
 }
 
 async function loadFonts(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`Fonts not loaded after ${FONT_TIMEOUT_MS} ms`)),
-      FONT_TIMEOUT_MS,
-    );
-  });
-  try {
-    await Promise.race([
-      Font.loadAsync({
-        Roboto_400Regular,
-        Roboto_500Medium,
-        Roboto_400Regular_Italic,
-        ...MaterialIcons.font,
-        ...MaterialCommunityIcons.font,
-      }),
-      timeout,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
+  await withTimeout(
+    Font.loadAsync({
+      Roboto_400Regular,
+      Roboto_500Medium,
+      Roboto_400Regular_Italic,
+      ...MaterialIcons.font,
+      ...MaterialCommunityIcons.font,
+    }),
+    FONT_TIMEOUT_MS,
+    `Fonts not loaded after ${FONT_TIMEOUT_MS} ms`,
+  );
 }
 
 export const useResourceLoader = create<ResourceLoader>((set) => ({

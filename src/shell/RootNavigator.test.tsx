@@ -9,12 +9,6 @@ import { FEATURE_ROUTES as FIXED_ROUTES } from './features';
 import { menuServer, renderNavigator, settle, type FixturePage } from './testing/menuFixture';
 
 // The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
 
 const files = fileService as MemoryFileService;
 const FIXED = FIXED_ROUTES.map((route) => route.name);

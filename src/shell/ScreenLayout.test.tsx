@@ -14,11 +14,6 @@ import { Button, Text } from '../ui';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 import { log } from '../config/log';
 
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 type StoredPage = { page: { __typename: 'Pages'; id: string; title: string } | null };
 
 const PAGE_QUERY: TypedDocumentNode<StoredPage, { id: string }> = gql`

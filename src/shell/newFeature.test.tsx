@@ -1,12 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FeatureManifest, PageBlockProps } from '../content';
 import { createContentClient, MENU_VARIABLES, menuQuery, type ContentClient } from '../data';
@@ -17,12 +11,7 @@ import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { Text } from '../ui';
 import { FEATURES } from './features';
-import { RootNavigator } from './RootNavigator';
-
-// The phone's file system cannot run here; the offline state reads an in-memory one.
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
+import { renderApp } from './testing/renderApp';
 
 jest.setTimeout(30_000);
 const WAIT = { timeout: 5000 };
@@ -73,26 +62,13 @@ beforeEach(async () => {
   client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
 });
 
-function renderApp() {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator features={[...FEATURES, helpCentresFeature]} />
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
-  const go = (name: string) =>
-    act(() => {
-      navigation.navigate(name);
-    });
-  return { navigation, go };
-}
+const renderWithNewFeature = () =>
+  renderApp({ client, features: [...FEATURES, helpCentresFeature] });
 
 it.each([
   [
     'the navigator registers its route, with the title of its manifest',
-    async ({ go }: ReturnType<typeof renderApp>) => {
+    async ({ go }: ReturnType<typeof renderWithNewFeature>) => {
       await go('HelpCentres');
       expect(await screen.findByText('Trois centres près de chez vous', {}, WAIT)).toBeTruthy();
       expect(screen.getAllByText('Centres d’aide').length).toBeGreaterThan(0);
@@ -100,7 +76,7 @@ it.each([
   ],
   [
     'a page with its flag draws its block after the content',
-    async ({ go, navigation }: ReturnType<typeof renderApp>) => {
+    async ({ go, navigation }: ReturnType<typeof renderWithNewFeature>) => {
       await waitFor(
         () => expect(navigation.getRootState()?.routeNames).toContain(`Page-${drugPage}`),
         WAIT,
@@ -113,7 +89,7 @@ it.each([
   ],
   [
     'the offline download lists its step after the others, before the finishing',
-    async ({ go }: ReturnType<typeof renderApp>) => {
+    async ({ go }: ReturnType<typeof renderWithNewFeature>) => {
       await go('Offline');
       fireEvent.press(await screen.findByRole('button', { name: 'Utilisation hors-ligne' }));
       const labels = [1, 2, 3, 4, 5, 6].map(
@@ -134,6 +110,19 @@ it.each([
     },
   ],
 ])('a new feature: %s', async (_case, check) => {
-  const app = renderApp();
+  const app = renderWithNewFeature();
   await check(app);
+});
+
+it('a new feature: the app can open on its route, above Home', async () => {
+  const { navigation } = renderApp({
+    client,
+    features: [...FEATURES, helpCentresFeature],
+    initialRoute: { name: 'HelpCentres' },
+  });
+  expect(await screen.findByText('Trois centres près de chez vous', {}, WAIT)).toBeTruthy();
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'Home',
+    'HelpCentres',
+  ]);
 });

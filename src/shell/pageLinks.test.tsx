@@ -19,10 +19,6 @@ import { RootNavigator } from './RootNavigator';
 // Links of the demo content that lead to a page or to the drug list, in the app's navigator, in
 // front of the demo content server through the real content client and cache.
 
-jest.mock('../offline/fileService', () =>
-  jest.requireActual('../offline/testing/memoryFileServiceModule'),
-);
-
 const files = fileService as MemoryFileService;
 const WAIT = { timeout: 5000 };
 jest.setTimeout(30_000);

@@ -19,14 +19,9 @@ export { RemoteIcon, SvgDocument, type RemoteIconProps } from './RemoteIcon';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
+export { SearchField, type SearchFieldProps } from './SearchField';
+export { createSearchStore, type SearchState, type SearchStoreOptions } from './createSearchStore';
 export { Text, type TextColor, type TextProps } from './Text';
 export { READABLE_WIDTH, screenWidth } from './screenWidth';
 export { theme, type MarginKey, type SizeKey, type Theme } from './theme';
-export {
-  COMMON_TEXTS,
-  DRUG_TEXTS,
-  MIXING_TEXTS,
-  OFFLINE_TEXTS,
-  PAGE_TEXTS,
-  QUIZ_TEXTS,
-} from './texts';
+export { COMMON_TEXTS, PAGE_TEXTS } from './texts';

@@ -1,15 +1,12 @@
-import { spawn } from 'child_process';
 import { request } from 'http';
-import path from 'path';
+
+import { startContentServer } from '../../../e2e/support/contentServer';
 
 import { readGraphQLRequest } from '../graphqlRequest';
 
 // Test helper: the real demo content server, started as its own process, and a fetch that reaches
 // it. The app addresses its configured server; the fetch sends every request to the demo server
 // instead, so tests need not know the port before the modules load.
-
-const ROOT = path.join(__dirname, '../../..');
-const READY = /Content server ready at (http:\/\/\S+)/;
 
 export interface DemoServer {
   /** Base URL of the running server, such as http://127.0.0.1:41234. */
@@ -24,65 +21,17 @@ export interface DemoServer {
 }
 
 /** Extra command-line flags go to the server as typed (`--generate 100`, `--content DIR`). */
-export function startDemoServer(flags: string[] = []): Promise<DemoServer> {
-  const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...flags], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      // Closed pipes and an unreferenced child let the test worker end with the server.
-      const finish = () => {
-        child.stdout.destroy();
-        child.stderr.destroy();
-        child.unref();
-        done();
-      };
-      if (child.exitCode !== null) return finish();
-      child.once('exit', finish);
-      try {
-        process.kill(-(child.pid ?? 0), 'SIGTERM');
-      } catch {
-        finish();
-      }
-    });
-
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`The demo content server did not start in time:\n${output}`));
-    }, 60_000);
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo content server stopped (code ${String(code)}):\n${output}`));
-    });
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const ready = READY.exec(output);
-      if (!ready) return;
-      clearTimeout(timer);
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      const server: DemoServer = {
-        url: ready[1],
-        operations: [],
-        unreachable: false,
-        stop,
-        fetch: ((input: unknown, init?: RequestInit) =>
-          demoFetch(
-            server,
-            String(input instanceof URL ? input.href : input),
-            init,
-          )) as typeof fetch,
-      };
-      resolve(server);
-    });
-  });
+export async function startDemoServer(flags: string[] = []): Promise<DemoServer> {
+  const running = await startContentServer(['--port', '0', ...flags]);
+  const server: DemoServer = {
+    url: running.url,
+    operations: [],
+    unreachable: false,
+    stop: running.stop,
+    fetch: ((input: unknown, init?: RequestInit) =>
+      demoFetch(server, String(input instanceof URL ? input.href : input), init)) as typeof fetch,
+  };
+  return server;
 }
 
 /** One HTTP exchange with the demo server over Node's own client. */

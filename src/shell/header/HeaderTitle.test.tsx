@@ -17,13 +17,6 @@ import { HeaderTitle } from './HeaderTitle';
 
 const EmptyScreen = () => <ScreenContainer />;
 
-jest.mock('../../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('../../offline/fileService', () =>
-  jest.requireActual('../../offline/testing/memoryFileServiceModule'),
-);
-
 const PAGINA = '123456789012345'; // 15 UTF-16 code units
 const PAGES = [
   { id: '15', menuOrder: 1, title: PAGINA, menuTitle: 'Quinze' },

@@ -6,13 +6,6 @@ import { TouchableWithoutFeedback } from 'react-native';
 import { useOfflineStore } from '../../offline';
 import { menuServer, renderNavigator, settle, type FixturePage } from '../testing/menuFixture';
 
-jest.mock('../../config/environment', () => ({
-  environment: { baseURL: 'https://content.example.org' },
-}));
-jest.mock('../../offline/fileService', () =>
-  jest.requireActual('../../offline/testing/memoryFileServiceModule'),
-);
-
 const PAGES: FixturePage[] = [
   { id: '30', menuOrder: 30, title: 'Contact', menuTitle: 'Nous contacter', isInfoMenu: true },
   { id: '1', menuOrder: 1, title: 'Alcool', menuTitle: 'Alcool' },

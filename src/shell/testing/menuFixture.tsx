@@ -1,15 +1,10 @@
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { schemaFetch } from '../../data/testing/schemaFetch';
-import { RootNavigator } from '../RootNavigator';
+import { renderApp } from './renderApp';
+
+export type { TestNavigation } from './renderApp';
 
 // Test helpers: a content server that answers the menu from fixture pages through the real schema,
 // and the app's navigator around a real Apollo cache.
@@ -74,22 +69,7 @@ export function fixtureClient(server: MenuServer) {
 /** Lets pending answers and probes run to their end. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-export type TestNavigation = NavigationContainerRefWithCurrent<ParamListBase>;
-
 /** The app's navigator, as AppRoot shows it, on a fresh cache in front of the fixture server. */
 export function renderNavigator(server: MenuServer) {
-  const client = fixtureClient(server);
-  const navigation: TestNavigation = createNavigationContainerRef<ParamListBase>();
-  const rendered = render(
-    <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator />
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
-  const go = (name: string, params?: object) =>
-    act(() => {
-      navigation.navigate(name, params);
-    });
-  return { ...rendered, server, client, navigation, go };
+  return { ...renderApp({ client: fixtureClient(server) }), server };
 }
