@@ -92,12 +92,14 @@ it.each([
   for (const text of texts) {
     // Each text draws a new grid at once: the list held so far, then placeholders while the
     // answer loads. The answer waits until that grid is drawn whole.
+    // The server's own answer is asked first: while it is awaited outside waitFor, no answer of
+    // the app may land and draw.
+    const expected = await serverAnswer(text);
     const release = server.hold(text);
     fireEvent.changeText(screen.getByLabelText('Rechercher un produit testé'), text);
     layOut();
     await waitFor(() => expect(drawnTitles()).toHaveLength(handed()), WAIT);
     release();
-    const expected = await serverAnswer(text);
     await waitFor(() => {
       expect(idle()).toBe(true);
       expect(drawnTitles()).toEqual(expected);
