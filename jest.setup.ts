@@ -4,6 +4,9 @@
  * lines it expects (`expect(log.warn).toHaveBeenCalledWith(…)`). The records start empty in
  * every test.
  */
+// First, so that its hook runs before the testing library's cleanup.
+import './jest.settle';
+
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act } from '@testing-library/react-native';

@@ -1,0 +1,17 @@
+/*
+ * Work a test leaves running when it ends (an answer on its way, a list drawing its next cells, a
+ * picture's address being set) lands inside act(), before the screens are unmounted: the drawing
+ * of a real phone would finish the same way. This hook is registered before the testing library's
+ * cleanup, so that it runs first.
+ */
+import { act } from 'react';
+
+// The real timers, kept before a test installs fake ones.
+const wait = globalThis.setTimeout;
+const SETTLE_MS = 20;
+
+afterEach(async () => {
+  await act(async () => {
+    await new Promise<void>((done) => wait(done, SETTLE_MS));
+  });
+});
