@@ -14,6 +14,7 @@ import { cleanDrugTitle } from './cleanDrugTitle';
 import { searchText } from './offlineDrugSearch';
 import type { DrugCell, DrugRecord } from './drugRecords';
 import { useDrugSearchStore } from './DrugSearchStore';
+import { DRUG_TEXTS } from './texts';
 import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
 import {
   drugClient,
@@ -281,6 +282,14 @@ describe('search online', () => {
       const before = titles();
       expect(before).toHaveLength(count);
       await go('Drug', { id: '1' });
+      // The product's answer is drawn before the test goes back.
+      await waitFor(
+        () =>
+          expect(
+            screen.queryAllByLabelText(DRUG_TEXTS.loadingProduct, { includeHiddenElements: true }),
+          ).toHaveLength(0),
+        WAIT,
+      );
       server.requests.length = 0;
       await back();
       await waitFor(() => expect(server.requests).toHaveLength(1), WAIT);
