@@ -7,13 +7,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { createContentClient, type ContentClient } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
+import { DRUG_TEXTS } from '../drugs/texts';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
 import { useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
+import { PAGES_TEXTS } from '../pages/texts';
 import { RootNavigator } from './RootNavigator';
 
 // Links of the demo content that lead to a page or to the drug list, in the app's navigator, in
@@ -30,12 +33,23 @@ beforeAll(async () => {
 afterAll(() => demo.stop());
 
 let client: ContentClient;
+// Requests of the app that have no answer yet.
+let asking = 0;
 beforeEach(async () => {
   files.reset();
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
+  asking = 0;
+  const fetch: typeof demo.fetch = async (...request) => {
+    asking += 1;
+    try {
+      return await demo.fetch(...request);
+    } finally {
+      asking -= 1;
+    }
+  };
+  client = await createContentClient({ storage: createMemoryStorage(), fetch });
 });
 afterEach(() => {
   client.stop();
@@ -78,6 +92,20 @@ async function open(
 ) {
   const id = name.startsWith('Page-') ? name.slice('Page-'.length) : undefined;
   await act(() => navigation.navigate(name, id === undefined ? undefined : { id }, { pop: true }));
+  await drawn();
+}
+
+/** Every screen in the stack has drawn its answer, so none lands after the test has moved on. */
+function drawn() {
+  return waitFor(() => {
+    expect(asking).toBe(0);
+    for (const loading of [PAGES_TEXTS.pageLoading, DRUG_TEXTS.loadingProducts]) {
+      expect(screen.queryAllByLabelText(loading, { includeHiddenElements: true })).toHaveLength(0);
+    }
+    for (const list of screen.UNSAFE_queryAllByType(FlatList)) {
+      expect(list.props.accessibilityState?.busy).not.toBe(true);
+    }
+  }, WAIT);
 }
 
 /** Presses the control on the screen on top; the screens below it stay drawn. */
@@ -127,6 +155,7 @@ describe('a link to a screen already in the stack goes back to it', () => {
     expect(stack(navigation)).toEqual(['Home', ...path]);
     await press(link);
     await waitFor(() => expect(stack(navigation)).toEqual(after), WAIT);
+    await drawn();
     await back();
     await waitFor(() => expect(stack(navigation)).toEqual(afterBack), WAIT);
   });
