@@ -8,9 +8,16 @@ import { act } from 'react';
 
 // The real timers, kept before a test installs fake ones.
 const wait = globalThis.setTimeout;
-const SETTLE_MS = 20;
+// Longer than a list's cell batching period (50 ms), the longest timer a drawn screen leaves.
+const SETTLE_MS = 60;
 
 afterEach(async () => {
+  // Read here, not imported above: importing the testing library first would put its cleanup
+  // ahead of this hook.
+  const { screen } = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  if (screen.isDetached === true) return;
   await act(async () => {
     await new Promise<void>((done) => wait(done, SETTLE_MS));
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
 
 import type { ContentClient } from '../data';
@@ -92,9 +92,9 @@ it.each([
   for (const text of texts) {
     // Each text draws a new grid at once: the list held so far, then placeholders while the
     // answer loads. The answer waits until that grid is drawn whole.
-    // The server's own answer is asked first: while it is awaited outside waitFor, no answer of
-    // the app may land and draw.
-    const expected = await serverAnswer(text);
+    // The server's own answer is asked first, inside act(): the grid may still draw cells the
+    // while, and no answer of the app is on its way.
+    const expected = await act(() => serverAnswer(text));
     const release = server.hold(text);
     fireEvent.changeText(screen.getByLabelText('Rechercher un produit testé'), text);
     layOut();
