@@ -29,6 +29,12 @@ function layoutAll() {
 
 const items = () => screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
 
+/** The menu has faded out and its pop-up is gone, its owner told of it. */
+const closed = () =>
+  waitFor(() =>
+    expect(screen.queryAllByRole('menu', { includeHiddenElements: true })).toHaveLength(0),
+  );
+
 async function openInfoMenu(pages = PAGES) {
   const rendered = renderNavigator(menuServer(pages));
   await settle();
@@ -56,6 +62,7 @@ it('lists the info pages in menu order, and the second one chosen opens its page
 
   fireEvent.press(screen.getByRole('menuitem', { name: 'À propos' }));
   await settle();
+  await closed();
   expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Page-20', params: { id: '20' } });
   expect(items()).toEqual([]);
 });
@@ -73,5 +80,6 @@ it('closes on a press outside it without leaving the screen', async () => {
   fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback));
   // It fades out before it is gone.
   await waitFor(() => expect(items()).toEqual([]));
+  await closed();
   expect(navigation.getCurrentRoute()?.name).toBe('Page-1');
 });
