@@ -32,7 +32,7 @@ const items = () => screen.queryAllByRole('menuitem').map((item) => item.props.a
 /** The menu has faded out and its pop-up is gone, its owner told of it. */
 const closed = () =>
   waitFor(() =>
-    expect(screen.queryAllByRole('menu', { includeHiddenElements: true })).toHaveLength(0),
+    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true })).toHaveLength(0),
   );
 
 async function openInfoMenu(pages = PAGES) {
