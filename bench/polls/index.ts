@@ -8,10 +8,9 @@
 // Figures: requests per second served, server CPU per 1000 polls and in cores, bytes per poll.
 // Goals: an unchanged poll costs <= 1/10 of a full answer (POST) in server CPU and <= 1/20 in
 // bytes; 10 000 phones are held by the one process on <= 1 core. Exits non-zero when missed.
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 
 import { BROWSER_HEADERS, getPath, postBody } from '../lib/appOperations';
+import { autocannon } from '../lib/autocannon';
 import { percentile, round2, startServerProcess } from '../lib/serverProcess';
 
 const PHONES = Number(process.env.BENCH_PHONES ?? 10_000);
@@ -32,21 +31,6 @@ interface Request {
   headers: Record<string, string>;
   body?: string;
 }
-interface AutocannonResult {
-  errors: number;
-  timeouts: number;
-  requests: { total: number };
-  throughput: { total: number };
-  duration: number;
-}
-interface AutocannonInstance extends PromiseLike<AutocannonResult> {
-  on(
-    event: 'response',
-    listener: (client: unknown, status: number, bytes: number, ms: number) => void,
-  ): void;
-}
-type Autocannon = (options: Record<string, unknown>) => AutocannonInstance;
-const autocannon = createRequire(resolve('server/package.json'))('autocannon') as Autocannon;
 
 interface Figures {
   label: string;

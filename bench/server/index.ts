@@ -7,11 +7,10 @@
 // Goals: DrugList p50 <= 1.5x the floor; search p95 <= 1.2x the unfiltered page; every list page
 // <= 5 statements. Exits non-zero when one is missed.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { APP_OPERATIONS, postBody } from '../lib/appOperations';
+import { autocannon } from '../lib/autocannon';
 import { percentile, round2, startServerProcess, type ServerProcess } from '../lib/serverProcess';
 import { statementCounter } from '../lib/sqlStatements';
 
@@ -20,20 +19,6 @@ const ROUND_SECONDS = Number(process.env.BENCH_ROUND_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const CATALOGUE = Number(process.env.BENCH_CATALOGUE ?? 100_000);
 const GOAL = { drugListToFloorP50: 1.5, searchToUnfilteredP95: 1.2, statementsPerPage: 5 };
-
-interface AutocannonResult {
-  non2xx: number;
-  errors: number;
-  requests: { total: number };
-}
-interface AutocannonInstance extends PromiseLike<AutocannonResult> {
-  on(
-    event: 'response',
-    listener: (client: unknown, status: number, bytes: number, ms: number) => void,
-  ): void;
-}
-type Autocannon = (options: Record<string, unknown>) => AutocannonInstance;
-const autocannon = createRequire(resolve('server/package.json'))('autocannon') as Autocannon;
 
 const HEADERS = {
   'content-type': 'application/json',
