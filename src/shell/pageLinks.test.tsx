@@ -1,12 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { createContentClient, type ContentClient } from '../data';
@@ -17,7 +12,7 @@ import { useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { PAGES_TEXTS } from '../pages/texts';
-import { RootNavigator } from './RootNavigator';
+import { renderApp } from './testing/renderApp';
 
 // Links of the demo content that lead to a page or to the drug list, in the app's navigator, in
 // front of the demo content server through the real content client and cache.
@@ -68,15 +63,8 @@ const EMERGENCY_CARD: Press = { role: 'link', name: /^Appeler les urgences/ };
 const ANALYSIS_ROW: Press = { role: 'link', name: "Retour à l'analyse de produits" };
 const DRUG_ENTRY: Press = { role: 'button', name: 'Drug Checking' };
 
-async function renderApp() {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator />
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
+async function openApp() {
+  const { navigation } = renderApp({ client });
   // The page routes come with the menu.
   await waitFor(() => expect(navigation.getRootState()?.routeNames).toContain(CONTACT), WAIT);
   return navigation;
@@ -150,7 +138,7 @@ describe('a link to a screen already in the stack goes back to it', () => {
       ['Home', CONTACT],
     ],
   ])('%s', async (_case, path, link, after, afterBack) => {
-    const navigation = await renderApp();
+    const navigation = await openApp();
     for (const name of path) await open(navigation, name);
     expect(stack(navigation)).toEqual(['Home', ...path]);
     await press(link);

@@ -1,12 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { createContentClient, POLL_INTERVAL, type ContentClient } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
@@ -15,7 +9,7 @@ import { useMixingDisclaimerStore } from '../mixing/MixingDisclaimerStore';
 import { useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
-import { RootNavigator } from './RootNavigator';
+import { renderApp } from './testing/renderApp';
 
 // How many requests the whole app sends while a user stays on one screen: the app's navigator,
 // the real content client and the demo content server, the client's timers run by the test.
@@ -89,15 +83,8 @@ function countFrom(): () => Record<string, number> {
 
 type Step = [route: string, params?: object];
 
-function renderApp() {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator />
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
+function openApp() {
+  const { navigation } = renderApp({ client });
   const walk = async (steps: Step[]) => {
     for (const [route, params] of steps) {
       act(() => navigation.navigate(route, params));
@@ -131,7 +118,7 @@ describe('requests while a screen stays in view for six periods', () => {
   ])(
     '%s: one poll per period of what is in view, none of the screens below',
     async (_, steps, expected) => {
-      const { walk } = renderApp();
+      const { walk } = openApp();
       await pass(STEP_MS);
       await walk(steps);
       const counts = countFrom();
@@ -146,7 +133,7 @@ describe('a screen shown again', () => {
     ['the mixing list under a result', MIXING_RESULT, ['Mixing']],
     ['the product list under a product', [['Drugs'], ['Drug', { id: '1' }]], ['DrugList']],
   ])('%s asks at once, then polls again', async (_, steps, asked) => {
-    const { navigation, walk } = renderApp();
+    const { navigation, walk } = openApp();
     await pass(STEP_MS);
     await walk(steps);
     await pass(3 * POLL_INTERVAL);
