@@ -9,43 +9,47 @@ const prettierConfig = require('eslint-config-prettier');
 const FEATURES = ['pages', 'drugs', 'mixing', 'quiz', 'download'];
 const BELOW_FEATURES = ['content', 'ui', 'offline', 'data', 'navigation', 'config'];
 const src = (folder) => `./src/${folder}`;
-const layerZones = [
-  // Nothing below the shell knows the shell.
-  ...[...FEATURES, ...BELOW_FEATURES].map((folder) => ({
-    target: src(folder),
-    from: src('shell'),
-  })),
-  // Nothing below the features knows a feature.
-  ...BELOW_FEATURES.flatMap((folder) =>
-    FEATURES.map((feature) => ({ target: src(folder), from: src(feature) })),
-  ),
-  // Features meet only through each other's index.
-  ...FEATURES.flatMap((feature) =>
-    FEATURES.filter((other) => other !== feature).map((other) => ({
-      target: src(feature),
-      from: src(other),
-      except: ['./index.ts'],
+// A feature's tests and test helpers may render the whole app through the shell's test harness.
+const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
+const layerZones = ({ inTests }) =>
+  [
+    // Nothing below the shell knows the shell.
+    ...[...FEATURES, ...BELOW_FEATURES].map((folder) => ({
+      target: src(folder),
+      from: src('shell'),
+      ...(inTests && FEATURES.includes(folder) ? { except: ['./testing'] } : {}),
     })),
-  ),
-  // Nothing below the renderer knows the renderer.
-  ...['ui', 'offline', 'data', 'navigation', 'config'].map((folder) => ({
-    target: src(folder),
-    from: src('content'),
-  })),
-  ...['offline', 'data', 'navigation', 'config'].map((folder) => ({
-    target: src(folder),
-    from: src('ui'),
-  })),
-  ...['data', 'navigation', 'config'].map((folder) => ({
-    target: src(folder),
-    from: src('offline'),
-  })),
-  ...['navigation', 'config'].map((folder) => ({ target: src(folder), from: src('data') })),
-  { target: src('config'), from: src('navigation') },
-].map((zone) => ({
-  ...zone,
-  message: 'Imports run one way: shell → features → content → ui, offline → data → config.',
-}));
+    // Nothing below the features knows a feature.
+    ...BELOW_FEATURES.flatMap((folder) =>
+      FEATURES.map((feature) => ({ target: src(folder), from: src(feature) })),
+    ),
+    // Features meet only through each other's index.
+    ...FEATURES.flatMap((feature) =>
+      FEATURES.filter((other) => other !== feature).map((other) => ({
+        target: src(feature),
+        from: src(other),
+        except: ['./index.ts'],
+      })),
+    ),
+    // Nothing below the renderer knows the renderer.
+    ...['ui', 'offline', 'data', 'navigation', 'config'].map((folder) => ({
+      target: src(folder),
+      from: src('content'),
+    })),
+    ...['offline', 'data', 'navigation', 'config'].map((folder) => ({
+      target: src(folder),
+      from: src('ui'),
+    })),
+    ...['data', 'navigation', 'config'].map((folder) => ({
+      target: src(folder),
+      from: src('offline'),
+    })),
+    ...['navigation', 'config'].map((folder) => ({ target: src(folder), from: src('data') })),
+    { target: src('config'), from: src('navigation') },
+  ].map((zone) => ({
+    ...zone,
+    message: 'Imports run one way: shell → features → content → ui, offline → data → config.',
+  }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,7 +77,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    ignores: TEST_CODE,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ inTests: false }) }] },
+  },
+  {
+    files: TEST_CODE,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ inTests: true }) }] },
   },
   {
     // The logger is the one code that writes to the console; tests may print what they like.

@@ -38,6 +38,26 @@ it.each([
     'src/pages/sideways.ts',
     "export { QuizQuestionList } from '../quiz/QuizQuestionList';",
   ],
+  [
+    'a feature, into the shell’s test harness outside tests',
+    'src/quiz/harness.ts',
+    "export { renderApp } from '../shell/testing/renderApp';",
+  ],
+  [
+    'a feature’s test, into the shell itself',
+    'src/quiz/shell.test.ts',
+    "export { RootNavigator } from '../shell/RootNavigator';",
+  ],
+  [
+    'a feature’s test, into another feature’s internals',
+    'src/quiz/sideways.test.ts',
+    "export { StaticPage } from '../pages/StaticPage';",
+  ],
+  [
+    'the data layer’s test helper, into the shell’s test harness',
+    'src/data/testing/upward.ts',
+    "export { renderApp } from '../../shell/testing/renderApp';",
+  ],
 ])('refuses an upward import from %s', async (_layer, file, source) => {
   expect(await rulesBroken(file, source)).toContain(RULE);
 });
@@ -61,6 +81,16 @@ it.each([
     'the data layer, into the configuration',
     'src/data/down.ts',
     "export { environment } from '../config';",
+  ],
+  [
+    'a feature’s test, into the shell’s test harness',
+    'src/quiz/whole.test.tsx',
+    "export { renderApp } from '../shell/testing/renderApp';",
+  ],
+  [
+    'a feature’s test helper, into the shell’s test harness',
+    'src/mixing/testing/whole.tsx',
+    "export { renderApp } from '../../shell/testing/renderApp';",
   ],
 ])('allows %s', async (_case, file, source) => {
   expect(await rulesBroken(file, source)).not.toContain(RULE);

@@ -63,7 +63,8 @@ async function serverAnswer(search: string): Promise<string[]> {
 
 /** The grid, laid out on a screen tall enough to draw a whole page but not to ask for the next. */
 function layOut() {
-  const list = screen.UNSAFE_queryByType(ScrollView);
+  // Home's scroll view stays mounted below the list's screen: the grid is the last one drawn.
+  const list = screen.UNSAFE_queryAllByType(ScrollView).at(-1);
   if (!list) return;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   fireEvent(list, 'contentSizeChange', 390, 6000);

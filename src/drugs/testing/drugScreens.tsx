@@ -1,24 +1,10 @@
-// The gesture handler's own stand-in for its native module, before the navigator loads it.
-import 'react-native-gesture-handler/jestSetup';
-
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import { View } from 'react-native';
-
 import { createContentClient, type ContentClient } from '../../data';
 import { readGraphQLRequest } from '../../data/graphqlRequest';
 import { createMemoryStorage } from '../../data/memoryStorage';
 import type { DemoServer } from '../../data/testing/demoServer';
-import { DrugCheckingScreen } from '../DrugCheckingScreen';
-import { DrugDetail } from '../DrugDetail';
+import { renderApp } from '../../shell/testing/renderApp';
 
-// Test helpers: the drug-checking screens in a stack as the app registers them, with the real
+// Test helpers: the app's navigator, whose routes include the drug-checking screens, with the real
 // content client in front of the demo content server, and a record of the list's requests.
 
 export interface DrugListRequest {
@@ -86,37 +72,7 @@ export function drugClient(server: WatchedServer): Promise<ContentClient> {
   return createContentClient({ storage: createMemoryStorage(), fetch: server.fetch });
 }
 
-const Stack = createStackNavigator();
-
-function Home() {
-  return <View testID="home" />;
-}
-
-/** Home, the list and the detail, on Home at first. */
+/** The app's navigator on Home, with the drug-checking screens among its routes. */
 export function renderDrugScreens(client: ContentClient) {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  const rendered = render(
-    <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen
-            name="Drugs"
-            component={DrugCheckingScreen}
-            options={{ title: 'Drug Checking' }}
-          />
-          <Stack.Screen name="Drug" component={DrugDetail} options={{ title: 'Détail' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
-  const go = (name: string, params?: object) =>
-    act(() => {
-      navigation.navigate(name, params);
-    });
-  const back = () =>
-    act(() => {
-      navigation.goBack();
-    });
-  return { ...rendered, navigation, go, back };
+  return renderApp({ client });
 }

@@ -1,3 +1,6 @@
+// The gesture handler's own stand-in for its native module, before the navigator loads it.
+import 'react-native-gesture-handler/jestSetup';
+
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import {
@@ -47,5 +50,9 @@ export function renderApp({ client, initialRoute, features = FEATURES }: RenderA
     act(() => {
       navigation.navigate(name, params);
     });
-  return { ...rendered, client, navigation, go };
+  const back = () =>
+    act(() => {
+      navigation.goBack();
+    });
+  return { ...rendered, client, navigation, go, back };
 }
