@@ -12,6 +12,7 @@ import {
 } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
+import { rewriteAnswers } from '../data/testing/rewriteAnswers';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
@@ -203,6 +204,16 @@ it.each([
   ['the quiz page has no route', [], ['Home']],
 ])('"Fermer" resets the quiz when %s', async (_case, pageIds, expected) => {
   useQuizStore.getState().incrementProfile('2');
+  // The menu of the server lists no more than the pages given here.
+  client.stop();
+  client = await createContentClient({
+    storage: createMemoryStorage(),
+    fetch: rewriteAnswers(demo.fetch, (operation, answer) => {
+      if (operation !== 'Menu') return undefined;
+      const { pages } = (answer as { data: { pages: { id: string }[] } }).data;
+      return { data: { pages: pages.filter((page) => pageIds.includes(page.id)) } };
+    }),
+  });
   const quiz = renderQuizScreens({
     client,
     pageIds,

@@ -12,36 +12,79 @@ import {
 import { act, render } from '@testing-library/react-native';
 
 import type { FeatureManifest } from '../../content';
+import { MENU_VARIABLES } from '../../data/menuQuery';
+import { MenuDocument } from '../../data/generated';
+import { pageRouteName } from '../../navigation';
 import { FEATURES } from '../features';
 import { RootNavigator } from '../RootNavigator';
 
 export type TestNavigation = NavigationContainerRefWithCurrent<ParamListBase>;
 
+export interface TestRoute {
+  name: string;
+  params?: object;
+}
+
 export interface RenderAppOptions {
   /** The content client: the app's own (`createContentClient`) in front of the demo server, or one of a test's fixtures. */
   client: ApolloClient;
   /** The screen on top at start, above Home. */
-  initialRoute?: { name: string; params?: object };
+  initialRoute?: TestRoute;
+  /** The screens above Home at start, bottom first (instead of `initialRoute`). */
+  initialStack?: readonly TestRoute[];
   /** The app's features, or a list with one of the test's own. */
   features?: readonly FeatureManifest[];
+  /**
+   * Ids of the pages of a menu the cache kept from an earlier run: their routes are there from
+   * the first screen on, whatever the server answers.
+   */
+  menuPages?: readonly string[];
+}
+
+/** A menu answer as the cache keeps it, with nothing but the pages' ids. */
+function keepMenu(client: ApolloClient, ids: readonly string[]) {
+  const pages = ids.map((id) => ({
+    __typename: 'Pages' as const,
+    id,
+    menuOrder: null,
+    menuTitle: null,
+    menuSubtitle: null,
+    title: null,
+    isDrugPage: false,
+    isInfoMenu: false,
+    icon: null,
+  }));
+  client.writeQuery({ query: MenuDocument, variables: MENU_VARIABLES, data: { pages } });
 }
 
 /**
  * The app's navigator, as AppRoot shows it (every feature's routes, one route per menu page),
  * around the given content client.
  */
-export function renderApp({ client, initialRoute, features = FEATURES }: RenderAppOptions) {
+export function renderApp({
+  client,
+  initialRoute,
+  initialStack = initialRoute === undefined ? [] : [initialRoute],
+  features = FEATURES,
+  menuPages = [],
+}: RenderAppOptions) {
   const navigation: TestNavigation = createNavigationContainerRef<ParamListBase>();
-  const initialState =
-    initialRoute === undefined
-      ? undefined
-      : {
-          index: 1,
-          routes: [{ name: 'Home' }, { name: initialRoute.name, params: initialRoute.params }],
-        };
+  if (menuPages.length > 0) keepMenu(client, menuPages);
+  const stack = [{ name: 'Home' }, ...initialStack];
+  const known = [
+    ...features.flatMap((feature) => feature.routes ?? []).map(({ name }) => name),
+    ...menuPages.map(pageRouteName),
+  ];
+  const unknown = stack.find((route) => !known.includes(route.name));
+  if (unknown !== undefined) {
+    throw new Error(`No route ${unknown.name} at start: a page's route needs its id in menuPages.`);
+  }
   const rendered = render(
     <ApolloProvider client={client}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: stack.length - 1, routes: stack }}
+      >
         <RootNavigator features={features} />
       </NavigationContainer>
     </ApolloProvider>,
