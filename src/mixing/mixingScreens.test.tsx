@@ -18,6 +18,7 @@ import { useMixingDisclaimerStore } from './MixingDisclaimerStore';
 import { useMixingSearchStore } from './MixingSearchStore';
 import { demoClient, MIXING_PAGE, renderMixingScreens } from './testing/mixingScreens';
 import { log } from '../config/log';
+import { COMMON_TEXTS } from '../ui';
 
 const files = fileService as MemoryFileService;
 const WAIT = { timeout: 4000 };
@@ -57,7 +58,10 @@ function rowNames(): string[] {
     .getAllByRole('button')
     .map((row) => String(row.props.accessibilityLabel ?? ''))
     .filter(
-      (label) => !['Effacer la recherche', 'Effets'].includes(label) && !/, back$/.test(label),
+      // The header's back control leads back to Home, and is no row.
+      (label) =>
+        !['Effacer la recherche', 'Effets', COMMON_TEXTS.back].includes(label) &&
+        !/, back$/.test(label),
     );
 }
 
