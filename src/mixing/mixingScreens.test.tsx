@@ -69,7 +69,7 @@ async function openMixingPage() {
   const client = await demoClient(demo);
   const rendered = renderMixingScreens(client);
   await screen.findByRole('button', { name: 'Alcool' }, WAIT);
-  return { client, ...rendered };
+  return { ...rendered, client };
 }
 
 async function choose(name: string) {

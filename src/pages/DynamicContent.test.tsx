@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Linking, Platform, StyleSheet } from 'react-native';
 
 import { environment } from '../config/environment';
@@ -7,6 +7,10 @@ import { fixtureClient, fixtureServer, renderScreens } from './testing/contentFi
 import type { ContentItems, ElementStyles } from '../content/contentElement';
 import { DynamicContent } from '../content/DynamicContent';
 import { log } from '../config/log';
+import { screenOnTop } from '../shell/testing/renderApp';
+
+/** Queries within the screen on top, not the ones below it. */
+const onTop = () => within(screenOnTop());
 
 const OTHER_PAGE = {
   id: '2',
@@ -199,7 +203,7 @@ describe('DynamicImage', () => {
     id: 'i',
     image: fields,
   });
-  const pictures = () => screen.UNSAFE_queryAllByType(Image);
+  const pictures = () => onTop().UNSAFE_queryAllByType(Image);
 
   it.each([
     ['no record', null],
@@ -262,7 +266,7 @@ describe('DynamicLinks', () => {
     [null, 'https://www.exemple.fr', 'https://www.exemple.fr', 'link'],
   ])('type %p with %p opens %p and shows the icon %p', (type, url, opened, icon) => {
     showContent([row(type, url)]);
-    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(onTop().UNSAFE_getByProps({ name: icon })).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Le lien' }));
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(opened);
@@ -291,7 +295,7 @@ describe('DynamicLinks', () => {
 
   it('a page row has no icon and opens the route of that page', async () => {
     showContent([row('page', '2', 'Voir les urgences')]);
-    expect(screen.UNSAFE_queryByProps({ name: 'link' })).toBeNull();
+    expect(onTop().UNSAFE_queryByProps({ name: 'link' })).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Voir les urgences' }));
     expect(await screen.findByText('Page des urgences')).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
@@ -414,8 +418,8 @@ describe('DynamicCta', () => {
         ],
       }),
     ]);
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1));
-    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
+    await waitFor(() => expect(onTop().UNSAFE_queryAllByType(Image)).toHaveLength(1));
+    expect(onTop().UNSAFE_getAllByType(Image)[0].props.source).toEqual({
       uri: `${environment.baseURL}/uploads/heart.png`,
     });
     expect(info).toHaveBeenCalledWith(`${environment.baseURL}/uploads/phone.svg`);

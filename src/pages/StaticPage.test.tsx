@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { createContentClient, POLL_INTERVAL, type ContentClient } from '../data';
@@ -13,6 +13,10 @@ import {
   type FixtureRecord,
 } from './testing/contentFixture';
 import { log } from '../config/log';
+import { screenOnTop } from '../shell/testing/renderApp';
+
+/** Queries within the screen on top, not the ones below it. */
+const onTop = () => within(screenOnTop());
 
 const markdown = (id: string, content: string) => ({
   __typename: 'ComponentToggleBoxesMarkdownContent',
@@ -67,7 +71,7 @@ function showPage(pages: Record<string, FixtureRecord | null>, id: string) {
 
 /** Host elements in the order they are drawn. */
 function drawOrder() {
-  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string', { deep: true });
+  return screenOnTop().findAll((node) => typeof node.type === 'string', { deep: true });
 }
 
 beforeEach(() => {
@@ -143,7 +147,9 @@ describe('StaticPage', () => {
     const entry = order.indexOf(screen.getByText('Drug Checking'));
     const content = order.indexOf(screen.getByText('Le contenu'));
     const quiz = order.indexOf(
-      screen.UNSAFE_getByType(Image).findAll((n) => typeof n.type === 'string')[0],
+      onTop()
+        .UNSAFE_getByType(Image)
+        .findAll((n) => typeof n.type === 'string')[0],
     );
     const end = order.indexOf(
       screen.getByTestId('separator-clearfix', { includeHiddenElements: true }),
@@ -152,7 +158,7 @@ describe('StaticPage', () => {
     expect(entry).toBeLessThan(content);
     expect(content).toBeLessThan(quiz);
     expect(quiz).toBeLessThan(end);
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style).height).toBe(120);
+    expect(StyleSheet.flatten(onTop().UNSAFE_getByType(Image).props.style).height).toBe(120);
   });
 
   it('opens drug checking from the entry of a drug page', async () => {
@@ -165,7 +171,7 @@ describe('StaticPage', () => {
     showPage({ '4': BOXES }, '4');
     await screen.findByText('Avant les boîtes');
     expect(screen.queryByText('Drug Checking')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(onTop().UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   it('says "Not found" with the id when nothing could be read', async () => {
@@ -258,7 +264,7 @@ describe('StaticPage', () => {
     );
     expect(await screen.findByText(long)).toBeTruthy();
     expect(screen.getByRole('link', { name: 'En savoir plus…' })).toBeTruthy();
-    const picture = await waitFor(() => screen.UNSAFE_getByType(Image));
+    const picture = await waitFor(() => onTop().UNSAFE_getByType(Image));
     fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText(long)).toBeTruthy();
     expect(error).not.toHaveBeenCalled();

@@ -1,31 +1,23 @@
-// The gesture handler's own stand-in for its native module, before the navigator loads it.
-import 'react-native-gesture-handler/jestSetup';
-
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FeaturesProvider } from '../../content';
+import type { FeatureManifest } from '../../content';
 import { possibleTypes } from '../../data';
-import { drugsFeature } from '../../drugs';
-import { mixingFeature } from '../../mixing';
-import { quizFeature } from '../../quiz';
 import { schemaFetch } from '../../data/testing/schemaFetch';
+import { pageRouteName } from '../../navigation';
+import { FEATURES, renderApp } from '../../shell/testing/renderApp';
 import { Text } from '../../ui';
-import { StaticPage } from '../StaticPage';
 
 // Test helpers: a content server that answers from fixture records through the real schema, the
-// app's cache rules, and a navigator with the routes that content pages lead to.
+// app's cache rules, and the app's navigator with a stand-in for the drug list.
 
 export type FixtureRecord = Record<string, unknown>;
 
 export interface FixtureServer {
   fetch: typeof fetch;
-  /** Operation names received, in order. */
+  /** Operation names received from the screens, in order: the navigator's menu requests are left out. */
   operations: string[];
+  /** The pages, each listed in the menu; a null one is a page the server no longer has. */
   pages: Map<string, FixtureRecord | null>;
   /** While true, every request fails as an unreachable server does. */
   unreachable: boolean;
@@ -51,11 +43,14 @@ export function fixtureServer(pages: Record<string, FixtureRecord | null> = {}):
     unreachable: false,
     fetch: schemaFetch({
       receive: ({ operationName }) => {
-        server.operations.push(operationName ?? '');
+        if (operationName !== 'Menu') server.operations.push(operationName ?? '');
         return held ?? undefined;
       },
       unreachable: () => server.unreachable,
-      rootValue: { page: ({ id }: { id: string }) => server.pages.get(String(id)) ?? null },
+      rootValue: {
+        page: ({ id }: { id: string }) => server.pages.get(String(id)) ?? null,
+        pages: () => [...server.pages].map(([id, record]) => ({ ...record, id })),
+      },
     }),
   };
   return server;
@@ -69,47 +64,45 @@ export function fixtureClient(server: FixtureServer) {
   });
 }
 
-const Stack = createStackNavigator();
-
-// The features whose blocks content pages draw by their flags.
-const PAGE_BLOCK_FEATURES = [drugsFeature, quizFeature, mixingFeature];
-
+// The drug list stands in for itself: the fixture server has no products.
 function DrugsScreen() {
   return <Text>Écran des alertes</Text>;
 }
 
+const WITH_DRUG_STAND_IN: readonly FeatureManifest[] = FEATURES.map((feature) => ({
+  ...feature,
+  routes: feature.routes?.map((route) =>
+    route.name === 'Drugs' ? { ...route, screen: DrugsScreen } : route,
+  ),
+}));
+
 export interface ScreensOptions {
   client: ApolloClient;
-  /** Page ids that have a route, as the menu gives them. */
+  /** Page ids of the menu, which have their routes from the start. */
   pageIds: string[];
-  /** The first screen: a page route, or a screen of the test's own. */
+  /** The first screen above Home: a page route, or a screen of the test's own. */
   initial: { page: string } | { screen: () => ReactNode };
 }
 
-/** Renders the app's navigation around content pages, starting on the given screen. */
+/** Renders the app's navigator, on the given screen above Home. */
 export function renderScreens({ client, pageIds, initial }: ScreensOptions) {
-  const initialRouteName = 'page' in initial ? `Page-${initial.page}` : 'Content';
-  return render(
-    <ApolloProvider client={client}>
-      <FeaturesProvider features={PAGE_BLOCK_FEATURES}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={initialRouteName}>
-            {'screen' in initial ? (
-              // A render function, not a component: the test's screen is an inline function.
-              <Stack.Screen name="Content">{initial.screen}</Stack.Screen>
-            ) : null}
-            {pageIds.map((id) => (
-              <Stack.Screen
-                key={id}
-                name={`Page-${id}`}
-                component={StaticPage}
-                initialParams={{ id }}
-              />
-            ))}
-            <Stack.Screen name="Drugs" component={DrugsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </FeaturesProvider>
-    </ApolloProvider>,
-  );
+  if ('page' in initial) {
+    return renderApp({
+      client,
+      features: WITH_DRUG_STAND_IN,
+      menuPages: pageIds,
+      initialRoute: { name: pageRouteName(initial.page), params: { id: initial.page } },
+    });
+  }
+  const Content = () => initial.screen();
+  const testScreen: FeatureManifest = {
+    name: 'test',
+    routes: [{ name: 'Content', screen: Content, title: '' }],
+  };
+  return renderApp({
+    client,
+    features: [...WITH_DRUG_STAND_IN, testScreen],
+    menuPages: pageIds,
+    initialRoute: { name: 'Content' },
+  });
 }

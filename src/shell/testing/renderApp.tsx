@@ -9,7 +9,8 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FeatureManifest } from '../../content';
 import { MENU_VARIABLES } from '../../data/menuQuery';
@@ -17,6 +18,8 @@ import { MenuDocument } from '../../data/generated';
 import { pageRouteName } from '../../navigation';
 import { FEATURES } from '../features';
 import { RootNavigator } from '../RootNavigator';
+
+export { FEATURES };
 
 export type TestNavigation = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -98,4 +101,17 @@ export function renderApp({
       navigation.goBack();
     });
   return { ...rendered, client, navigation, go, back };
+}
+
+/**
+ * The screen on top of the stack, the one a user sees: the screens below it stay drawn (Home's
+ * logo, a page's pictures), so a query of what is shown is made within this one.
+ */
+export function screenOnTop(): ReactTestInstance {
+  const screens = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.role === 'main',
+  );
+  const top = screens.at(-1);
+  if (top === undefined) throw new Error('No screen is drawn.');
+  return top;
 }
