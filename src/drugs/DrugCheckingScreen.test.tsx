@@ -16,12 +16,7 @@ import type { DrugCell, DrugRecord } from './drugRecords';
 import { useDrugSearchStore } from './DrugSearchStore';
 import { DRUG_TEXTS } from './texts';
 import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
-import {
-  drugClient,
-  renderDrugScreens,
-  watchDrugList,
-  type WatchedServer,
-} from './testing/drugScreens';
+import { freshDrugScreens, renderDrugScreens, type WatchedServer } from './testing/drugScreens';
 
 const files = fileService as MemoryFileService;
 // The real clock, for waiting on the demo server while the app's timers are fake.
@@ -31,11 +26,7 @@ const demo = demoServerForFile();
 let server: WatchedServer;
 let client: ContentClient;
 beforeEach(async () => {
-  files.reset();
-  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  useDrugSearchStore.setState({ search: undefined });
-  server = watchDrugList(demo());
-  client = await drugClient(server);
+  ({ server, client } = await freshDrugScreens(demo()));
 });
 afterEach(() => {
   client.stop();

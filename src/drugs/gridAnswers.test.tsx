@@ -2,38 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
 
 import type { ContentClient } from '../data';
-import { useOfflineStore } from '../offline';
-import { fileService } from '../offline/fileService';
-import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import { DRUG_LIMIT } from './drugLimit';
 import { drawnTitles } from './testing/drawnCells';
-import { useDrugSearchStore } from './DrugSearchStore';
 import { demoServerForFile, DEMO_WAIT as WAIT } from './testing/demoServerForFile';
-import {
-  drugClient,
-  renderDrugScreens,
-  watchDrugList,
-  type WatchedServer,
-} from './testing/drugScreens';
+import { freshDrugScreens, renderDrugScreens, type WatchedServer } from './testing/drugScreens';
 
 // What the grid draws against what the demo content server answers, keystroke after keystroke.
 // The demo products have the ids 1 to 45, so that the products of a page and the placeholders
 // that follow it while the next answer loads (at the places 20 to 25) share numbers.
 
-const files = fileService as MemoryFileService;
 const demo = demoServerForFile();
 
 let server: WatchedServer;
 let client: ContentClient;
 beforeEach(async () => {
-  files.reset();
-  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
-  useDrugSearchStore.setState({ search: undefined });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = watchDrugList(demo());
-  client = await drugClient(server);
+  ({ server, client } = await freshDrugScreens(demo()));
 });
 afterEach(() => {
   client.stop();

@@ -2,7 +2,11 @@ import { createContentClient, type ContentClient } from '../../data';
 import { readGraphQLRequest } from '../../data/graphqlRequest';
 import { createMemoryStorage } from '../../data/memoryStorage';
 import type { DemoServer } from '../../data/testing/demoServer';
+import { useOfflineStore } from '../../offline';
+import { fileService } from '../../offline/fileService';
+import type { MemoryFileService } from '../../offline/testing/memoryFileService';
 import { renderApp } from '../../shell/testing/renderApp';
+import { useDrugSearchStore } from '../DrugSearchStore';
 
 // Test helpers: the app's navigator, whose routes include the drug-checking screens, with the real
 // content client in front of the demo content server, and a record of the list's requests.
@@ -68,8 +72,19 @@ export function watchDrugList(demo: DemoServer): WatchedServer {
   return server;
 }
 
-export function drugClient(server: WatchedServer): Promise<ContentClient> {
-  return createContentClient({ storage: createMemoryStorage(), fetch: server.fetch });
+/**
+ * A fresh start for a test of the drug screens: no offline copy, no search term, and the app's
+ * content client in front of the watched demo server.
+ */
+export async function freshDrugScreens(
+  demo: DemoServer,
+): Promise<{ server: WatchedServer; client: ContentClient }> {
+  (fileService as MemoryFileService).reset();
+  useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
+  useDrugSearchStore.setState({ search: undefined });
+  const server = watchDrugList(demo);
+  const client = await createContentClient({ storage: createMemoryStorage(), fetch: server.fetch });
+  return { server, client };
 }
 
 /** The app's navigator on Home, with the drug-checking screens among its routes. */
