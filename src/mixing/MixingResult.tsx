@@ -108,11 +108,16 @@ export function MixingResult() {
   );
 }
 
-function DrugName({ label, name }: { label: string; name: string }) {
+const DRUG_PLACES = {
+  first: { label: MIXING_TEXTS.firstDrug, spoken: MIXING_TEXTS.firstDrugNamed },
+  second: { label: MIXING_TEXTS.secondDrug, spoken: MIXING_TEXTS.secondDrugNamed },
+} as const;
+
+function DrugName({ place, name }: { place: keyof typeof DRUG_PLACES; name: string }) {
   const shown = name || MIXING_TEXTS.unknownDrug;
-  // Read as one line, "substance 1 : Alcool", in the case the editors wrote it.
+  const { label, spoken } = DRUG_PLACES[place];
   return (
-    <View style={styles.drug} accessible accessibilityLabel={`${label} : ${shown}`}>
+    <View style={styles.drug} accessible accessibilityLabel={spoken(shown)}>
       <Text size="sm" color="secondary" style={styles.centred}>
         {label}
       </Text>
@@ -129,11 +134,11 @@ function PairResult({ summary }: { summary: MixingSummary }) {
   return (
     <View>
       <View style={styles.pair}>
-        <DrugName label={MIXING_TEXTS.firstDrug} name={summary.firstDrug} />
+        <DrugName place="first" name={summary.firstDrug} />
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="add" size={28} color="#FFFFFF" />
         </View>
-        <DrugName label={MIXING_TEXTS.secondDrug} name={summary.secondDrug} />
+        <DrugName place="second" name={summary.secondDrug} />
       </View>
       {withIcons.length > 0 ? (
         <View style={styles.icons} aria-hidden importantForAccessibility="no-hide-descendants">

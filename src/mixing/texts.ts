@@ -19,6 +19,9 @@ export const MIXING_TEXTS = {
   accept: "J'ai compris",
   firstDrug: 'substance 1',
   secondDrug: 'substance 2',
+  /** A substance of the result read as one line, "substance 1 : Alcool", in the editors' case. */
+  firstDrugNamed: (name: string) => `substance 1 : ${name}`,
+  secondDrugNamed: (name: string) => `substance 2 : ${name}`,
   /** Stands for a substance that no answer names. */
   unknownDrug: 'Substance inconnue',
   resultLoading: 'Chargement du résultat',

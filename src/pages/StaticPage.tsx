@@ -5,7 +5,7 @@ import { DynamicSeparator, pageBlocksOf, uniqueKeys, useFeatures } from '../cont
 import { pageQuery } from './queries';
 import { useAppNavigation, useAppRoute, type PageRouteName } from '../navigation';
 import { useContentQuery } from '../offline';
-import { COMMON_TEXTS, EmptyState, PAGE_TEXTS, ScreenContainer, Text, theme } from '../ui';
+import { COMMON_TEXTS, EmptyState, ScreenContainer, Text, theme } from '../ui';
 import { PAGES_TEXTS } from './texts';
 import { BoxItems } from './BoxItems';
 import { groupContent, type ContentGroup } from './groupContent';
@@ -55,8 +55,8 @@ export function StaticPage() {
     return (
       <ScreenContainer screenStyles={styles.frame}>
         <EmptyState
-          title={page === null ? PAGE_TEXTS.pageUnavailableTitle : undefined}
-          message={page === null ? PAGE_TEXTS.pageUnavailable : PAGE_TEXTS.pageEmpty}
+          title={page === null ? PAGES_TEXTS.pageUnavailableTitle : undefined}
+          message={page === null ? PAGES_TEXTS.pageUnavailable : PAGES_TEXTS.pageEmpty}
           actionLabel={COMMON_TEXTS.previousScreen}
           onAction={back}
         />

@@ -6,4 +6,7 @@ export const PAGES_TEXTS = {
   pageLoading: 'Chargement de la page',
   /** A route whose page the server does not know. */
   notFound: (id: string) => `Not found ${id}`,
+  pageUnavailableTitle: 'Page indisponible',
+  pageUnavailable: 'Cette page n’est pas disponible : elle a peut-être été retirée.',
+  pageEmpty: 'Cette page n’a pas encore de contenu.',
 } as const;

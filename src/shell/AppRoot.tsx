@@ -94,12 +94,9 @@ function warmUpMenu(client: ContentClient): void {
   client.query({ query: MenuDocument, variables: MENU_VARIABLES }).catch(() => undefined);
 }
 
-/** The browser's tab names the screen, then the app: "Alcool · Brindlewhaven". */
+/** The browser's tab names the screen, then the app. */
 export const DOCUMENT_TITLE: DocumentTitleOptions = {
-  formatter: (options) => {
-    const title = contentText(options?.title);
-    return title === '' ? COMMON_TEXTS.appName : `${title} · ${COMMON_TEXTS.appName}`;
-  },
+  formatter: (options) => COMMON_TEXTS.documentTitle(contentText(options?.title)),
 };
 
 /** The route shown last, for the console line of a crash outside the screens. */

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
+import { COMMON_TEXTS } from './texts';
+
 const LOGO = require('../../assets/logo.png') as number;
 
 export interface LogoProps {
@@ -14,7 +16,7 @@ export function Logo({ style }: LogoProps) {
       style={[styles.logo, style]}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel="Brindlewhaven"
+      accessibilityLabel={COMMON_TEXTS.appName}
     />
   );
 }

@@ -7,10 +7,14 @@
  * in the infinitive ("Ouvrir la page").
  */
 
+const APP_NAME = 'Brindlewhaven';
+
 /** Texts every screen may use: errors, empty states, loading. */
 export const COMMON_TEXTS = {
-  /** Appended to a screen's title in the browser's tab and history. */
-  appName: 'Brindlewhaven',
+  /** The app's name: its logo's label, and the browser's tab. */
+  appName: APP_NAME,
+  /** The browser's tab and history: the screen, then the app ("Alcool · Brindlewhaven"). */
+  documentTitle: (screen: string) => (screen === '' ? APP_NAME : `${screen} · ${APP_NAME}`),
   appLoading: 'Chargement de l’application',
   back: 'Retour',
   /** The way back offered inside a screen that has nothing to show (the header keeps "Retour"). */
@@ -38,7 +42,4 @@ export const PAGE_TEXTS = {
   /** A content element that the app cannot draw, by its kind. */
   unknownElement: (kind: string) => `DynamicElements for ${kind} does not exists`,
   boxError: "If you get there, it's an error",
-  pageUnavailableTitle: 'Page indisponible',
-  pageUnavailable: 'Cette page n’est pas disponible : elle a peut-être été retirée.',
-  pageEmpty: 'Cette page n’a pas encore de contenu.',
 } as const;
