@@ -27,7 +27,7 @@ export function Offline() {
   const navigation = useAppNavigation();
   const focused = useIsFocused();
   const client = useApolloClient();
-  const { isOffline, hasOfflineData, goOffline, goOnline } = useOfflineAccess();
+  const { isOffline, hasOfflineData, goOffline, switchOffline, switchOnline } = useOfflineAccess();
   const features = useFeatures();
   const steps = useMemo(() => offlineStepsOf(features), [features]);
   const finishing = finishingOf(steps);
@@ -92,31 +92,12 @@ export function Offline() {
         glyph="warning"
         glyphColor={theme.colors.alert}
       />
-      <Button
-        color="accent"
-        style={styles.button}
-        onPress={
-          isOffline
-            ? () => {
-                goOnline().catch((error: unknown) =>
-                  log.error('Online use could not be switched on', error),
-                );
-              }
-            : start
-        }
-      >
+      <Button color="accent" style={styles.button} onPress={isOffline ? switchOnline : start}>
         {isOffline ? OFFLINE_TEXTS.goOnline : OFFLINE_TEXTS.goOffline}
       </Button>
       {!isOffline && hasOfflineData ? (
         // A complete copy is still on the device: offline use again needs no network.
-        <Button
-          style={styles.button}
-          onPress={() => {
-            goOffline().catch((error: unknown) =>
-              log.error('Offline use could not be switched on', error),
-            );
-          }}
-        >
+        <Button style={styles.button} onPress={switchOffline}>
           {OFFLINE_TEXTS.useDownloadedCopy}
         </Button>
       ) : null}

@@ -6,6 +6,7 @@ import { useOfflineStore } from './OfflineStore';
 import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
 import { useOfflineAccess } from './useOfflineAccess';
+import { log } from '../config/log';
 
 const files = fileService as MemoryFileService;
 const BASE = 'https://content.example.org';
@@ -81,3 +82,20 @@ it('redraws its component when the user switches to offline use', async () => {
   expect(result.current.fetchImage(PICTURE)).toBe(imageUri(PICTURE));
   expect(files.files.get(FLAG)).toBe('{"isOffline":true}');
 });
+
+it.each([
+  ['offline', 'switchOffline', '{"isOffline":false}', false, 'Offline use could not be switched on'],
+  ['online', 'switchOnline', '{"isOffline":true}', true, 'Online use could not be switched on'],
+] as const)(
+  'a control that switches %s use on, on a full disk, leaves a console line and the use as it was',
+  async (_use, control, flag, isOffline, line) => {
+    files.files.set(FLAG, flag);
+    const { result } = await renderAccess();
+    files.fail('writeText', () => true, new Error('ENOSPC: no space left on device'));
+    act(() => result.current[control]());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(log.error).toHaveBeenCalledWith(line, new Error('ENOSPC: no space left on device'));
+    expect(result.current.isOffline).toBe(isOffline);
+    expect(files.files.get(FLAG)).toBe(flag);
+  },
+);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { log } from '../config/log';
 import { fetchJsonWithin } from './fetchWithin';
 import { imageUri } from './cachePaths';
 import { getFileFromCache } from './fileCache';
@@ -19,6 +20,10 @@ export interface OfflineAccess {
   fetchImage: (url: string) => string;
   goOffline: () => Promise<void>;
   goOnline: () => Promise<void>;
+  /** For a control: switches offline use on; a failure leaves a console line and the use as it was. */
+  switchOffline: () => void;
+  /** For a control: switches online use on; a failure leaves a console line and the use as it was. */
+  switchOnline: () => void;
 }
 
 export function fetchPolicyOf(isOffline: boolean, hasOfflineData: boolean): FetchPolicy {
@@ -55,6 +60,16 @@ export function useOfflineAccess(): OfflineAccess {
       fetchImage: isOffline ? imageUri : (url) => url,
       goOffline,
       goOnline,
+      switchOffline: () => {
+        goOffline().catch((error: unknown) =>
+          log.error('Offline use could not be switched on', error),
+        );
+      },
+      switchOnline: () => {
+        goOnline().catch((error: unknown) =>
+          log.error('Online use could not be switched on', error),
+        );
+      },
     }),
     [isOffline, hasOfflineData, goOffline, goOnline],
   );

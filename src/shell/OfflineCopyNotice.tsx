@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../config/log';
 import { useOfflineAccess, useOfflineStore } from '../offline';
 import { OFFLINE_TEXTS } from '../download';
 import { Button, Glyph, Text, theme } from '../ui';
@@ -11,7 +10,7 @@ import { Button, Glyph, Text, theme } from '../ui';
  * the user on screens that stay empty.
  */
 export function OfflineCopyNotice() {
-  const { isOffline, hasOfflineData, goOnline } = useOfflineAccess();
+  const { isOffline, hasOfflineData, switchOnline } = useOfflineAccess();
   const checked = useOfflineStore((state) => state.checked);
   const savedContent = useOfflineStore((state) => state.savedContent);
   if (!isOffline || hasOfflineData || !checked) return null;
@@ -23,15 +22,7 @@ export function OfflineCopyNotice() {
           {savedContent === 'unread' ? OFFLINE_TEXTS.copyUnread : OFFLINE_TEXTS.noCopy}
         </Text>
       </View>
-      <Button
-        color="accent"
-        style={styles.button}
-        onPress={() => {
-          goOnline().catch((error: unknown) =>
-            log.error('Online use could not be switched on', error),
-          );
-        }}
-      >
+      <Button color="accent" style={styles.button} onPress={switchOnline}>
         {OFFLINE_TEXTS.goOnline}
       </Button>
     </View>
