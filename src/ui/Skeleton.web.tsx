@@ -1,38 +1,9 @@
-import { View } from 'react-native';
 // The DOM build of the loader: on web it animates with plain SVG, without native drivers.
 import ContentLoader from 'react-content-loader';
 
-import { layoutBars, SKELETON_COLORS, SKELETON_LABEL, type SkeletonProps } from './skeletonLayout';
+import { skeletonDrawnWith } from './skeletonFrame';
 
 export type { SkeletonBar, SkeletonProps } from './skeletonLayout';
 
 /** A shimmering placeholder of grey bars, shown while a page or a box loads. */
-export function Skeleton({
-  bars,
-  width = '100%',
-  opacity = 1,
-  style,
-  accessibilityLabel = SKELETON_LABEL,
-}: SkeletonProps) {
-  const { rects, height } = layoutBars(bars);
-  return (
-    <View
-      style={[{ opacity, width }, style]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-    >
-      <ContentLoader
-        width="100%"
-        height={height}
-        title={accessibilityLabel}
-        backgroundColor={SKELETON_COLORS.background}
-        foregroundColor={SKELETON_COLORS.foreground}
-      >
-        {rects.map((rect, index) => (
-          <rect key={index} rx={4} ry={4} {...rect} />
-        ))}
-      </ContentLoader>
-    </View>
-  );
-}
+export const Skeleton = skeletonDrawnWith({ Loader: ContentLoader, Bar: 'rect', titled: true });
