@@ -87,11 +87,7 @@ export function Offline() {
 
   return (
     <ScreenContainer>
-      <DownloadNotice
-        title={OFFLINE_TEXTS.idleTitle}
-        glyph="warning"
-        glyphColor={theme.colors.alert}
-      />
+      <DownloadNotice stage="idle" />
       <Button color="accent" style={styles.button} onPress={isOffline ? switchOnline : start}>
         {isOffline ? OFFLINE_TEXTS.goOnline : OFFLINE_TEXTS.goOffline}
       </Button>

@@ -40,11 +40,7 @@ export function OfflineDownload({
   const failed = failedStep !== undefined;
   return (
     <ScreenContainer>
-      <DownloadNotice
-        title={OFFLINE_TEXTS.progressTitle}
-        glyph="file-download"
-        glyphColor={theme.colors.primary}
-      />
+      <DownloadNotice stage="progress" />
       {steps.map((entry, index) => {
         const step = index + 1;
         const current = status === step;
