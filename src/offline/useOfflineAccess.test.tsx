@@ -84,7 +84,13 @@ it('redraws its component when the user switches to offline use', async () => {
 });
 
 it.each([
-  ['offline', 'switchOffline', '{"isOffline":false}', false, 'Offline use could not be switched on'],
+  [
+    'offline',
+    'switchOffline',
+    '{"isOffline":false}',
+    false,
+    'Offline use could not be switched on',
+  ],
   ['online', 'switchOnline', '{"isOffline":true}', true, 'Online use could not be switched on'],
 ] as const)(
   'a control that switches %s use on, on a full disk, leaves a console line and the use as it was',
