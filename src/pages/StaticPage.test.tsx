@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { createContentClient, POLL_INTERVAL, type ContentClient } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
+import { rewriteAnswers } from '../data/testing/rewriteAnswers';
 import { useOfflineStore } from '../offline';
 import { theme } from '../ui';
 import {
@@ -60,10 +61,11 @@ const BOXES = page('4', [
 ]);
 
 function showPage(pages: Record<string, FixtureRecord | null>, id: string) {
-  const server = fixtureServer(pages);
+  const menu = [...new Set([...Object.keys(pages), id])];
+  const server = fixtureServer(pages, menu);
   renderScreens({
     client: fixtureClient(server),
-    pageIds: [...new Set([...Object.keys(pages), id])],
+    pageIds: menu,
     initial: { page: id },
   });
   return server;
@@ -340,7 +342,15 @@ describe('StaticPage on the demo content', () => {
       'Cette page n’est pas disponible : elle a peut-être été retirée.',
     ],
   ])('says so for %s', async (_case, id, sentence) => {
-    client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
+    // The menu lists the page, as it did when the page was still there.
+    const fetch = rewriteAnswers(demo.fetch, (operation, answer) => {
+      if (operation !== 'Menu') return undefined;
+      const { pages } = (answer as { data: { pages: Record<string, unknown>[] } }).data;
+      return {
+        data: { pages: [...pages, { ...pages[0], id, title: 'Partie', menuTitle: 'Partie' }] },
+      };
+    });
+    client = await createContentClient({ storage: createMemoryStorage(), fetch });
     renderScreens({ client, pageIds: [id], initial: { page: id } });
     expect(await screen.findByText(sentence, {}, { timeout: 5000 })).toBeOnTheScreen();
   });

@@ -17,15 +17,19 @@ export interface FixtureServer {
   fetch: typeof fetch;
   /** Operation names received from the screens, in order: the navigator's menu requests are left out. */
   operations: string[];
-  /** The pages, each listed in the menu; a null one is a page the server no longer has. */
   pages: Map<string, FixtureRecord | null>;
+  /** Ids of the pages the menu lists, those of `pages` unless the test gives its own. */
+  menu: string[];
   /** While true, every request fails as an unreachable server does. */
   unreachable: boolean;
   /** Holds every answer from now on until the returned function is called. */
   hold: () => () => void;
 }
 
-export function fixtureServer(pages: Record<string, FixtureRecord | null> = {}): FixtureServer {
+export function fixtureServer(
+  pages: Record<string, FixtureRecord | null> = {},
+  menu = Object.keys(pages),
+): FixtureServer {
   let held: Promise<void> | null = null;
   const server: FixtureServer = {
     hold: () => {
@@ -40,6 +44,7 @@ export function fixtureServer(pages: Record<string, FixtureRecord | null> = {}):
     },
     operations: [],
     pages: new Map(Object.entries(pages)),
+    menu,
     unreachable: false,
     fetch: schemaFetch({
       receive: ({ operationName }) => {
@@ -49,7 +54,7 @@ export function fixtureServer(pages: Record<string, FixtureRecord | null> = {}):
       unreachable: () => server.unreachable,
       rootValue: {
         page: ({ id }: { id: string }) => server.pages.get(String(id)) ?? null,
-        pages: () => [...server.pages].map(([id, record]) => ({ ...record, id })),
+        pages: () => server.menu.map((id) => ({ ...server.pages.get(id), id })),
       },
     }),
   };
