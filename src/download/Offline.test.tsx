@@ -16,11 +16,7 @@ import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { Text } from '../ui';
 import { FeaturesProvider } from '../content';
-import { drugsFeature } from '../drugs';
-import { mixingFeature } from '../mixing';
-import { pagesFeature } from '../pages';
-import { quizFeature } from '../quiz';
-import { downloadFeature } from './index';
+import { FEATURES } from '../shell/testing/renderApp';
 import { Offline } from './Offline';
 import {
   BASE,
@@ -54,9 +50,6 @@ function breakableStorage(): KeyValueStorage & { broken: boolean; error: unknown
   };
   return storage;
 }
-
-// The app's features, whose steps the offline screen runs in this order.
-const FEATURES = [pagesFeature, drugsFeature, mixingFeature, quizFeature, downloadFeature];
 
 async function renderOffline(server: DownloadServer = downloadServer()) {
   global.fetch = server.fetch;
