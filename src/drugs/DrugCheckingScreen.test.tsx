@@ -136,6 +136,18 @@ describe('paging online', () => {
     expect(shown()).toHaveLength(40);
   });
 
+  it('hands the grid the records it already shows unchanged when a page arrives', async () => {
+    // A record handed anew draws its cell again: a page would then redraw the whole grid.
+    await openList();
+    const before = shown();
+    expect(before).toHaveLength(20);
+    reachEnd();
+    await settled();
+    const after = shown();
+    expect(after).toHaveLength(40);
+    expect(after.slice(0, 20).filter((record, index) => record !== before[index])).toEqual([]);
+  });
+
   it('keeps the stored list at its length under polls, which keep the search', async () => {
     // Fake timers from the start, so that the poll timer is one the test can run.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

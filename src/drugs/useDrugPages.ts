@@ -32,7 +32,9 @@ const NO_ANSWER = Symbol('no answer');
  * answers of these requests are written into the cache only while this search is the current
  * one, and a page counts only when it starts where the list ends, so that answers arriving in
  * any order never mix two searches or two pages. Polls ask again for the page at the end of the
- * list, with the same search.
+ * list, with the same search. The list is watched under its first page's arguments whatever its
+ * length: a page that arrives then costs the reading of its own records only, not of the whole
+ * list again.
  *
  * Offline, nothing is asked of the server: the pages are read from the downloaded list itself,
  * which is never replaced or shortened, up to an empty page past its end.
@@ -40,11 +42,9 @@ const NO_ANSWER = Symbol('no answer');
 export function useDrugPages(search: string | undefined, isOffline: boolean): DrugPages {
   const client = useApolloClient();
   const where = isOffline ? undefined : search;
-  // Offset of the next page and whether a page came back empty, for the requests; the watched
-  // query follows the offset at the next drawing.
+  // Offset of the next page and whether a page came back empty, for the requests and the polls.
   const nextStart = useRef(0);
   const reachedEnd = useRef(false);
-  const [watchedStart, setWatchedStart] = useState(0);
   // Start of the request that runs, or null: one request at a time.
   const running = useRef<number | null>(null);
   // Requests of an earlier run of this list (a new search, a new offline state) count for nothing.
@@ -56,14 +56,14 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
   const [pagedFor, setPagedFor] = useState(where);
   if (pagedFor !== where) {
     setPagedFor(where);
-    setWatchedStart(0);
     setRequesting(!isOffline);
   }
 
+  const pollArgs = useCallback(() => ({ start: nextStart.current, search: where }), [where]);
   const query = useContentQuery(
     drugListQuery,
-    { start: watchedStart, search: where },
-    { notifyOnNetworkStatusChange: true },
+    { start: 0, search: where },
+    { notifyOnNetworkStatusChange: true, pollArgs },
   );
   const drugs = query.answer?.drugs;
 
@@ -86,7 +86,6 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
           reachedEnd.current = true;
         } else {
           nextStart.current = start + count;
-          setWatchedStart(nextStart.current);
         }
       } catch (error) {
         if (run === generation.current) {
