@@ -1,5 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { useOfflineAccess } from '../offline';
@@ -37,6 +43,21 @@ function isPlaceholder(cell: DrugCell): cell is { id: 'loading'; placeholder: tr
 function keyOf(cell: DrugCell, index: number): string {
   if (isPlaceholder(cell)) return `loading-${index}`;
   return `drug-${encodeURIComponent(recordId(cell) ?? `#${index}`)}`;
+}
+
+/**
+ * A line of the grid, not measured: every line's place and height come from `gridRowLayout`, and
+ * measuring each new line would make the browser lay the whole grid out again, once per line,
+ * while a page arrives.
+ */
+function GridLine({ style, onFocusCapture, children }: CellRendererProps<DrugCell>) {
+  // The list follows the focused line through it, as with its own lines.
+  const focus = { onFocusCapture };
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -96,6 +117,7 @@ export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
       keyExtractor={keyOf}
       numColumns={2}
       getItemLayout={getItemLayout}
+      CellRendererComponent={GridLine}
       initialNumToRender={PLACEHOLDERS / 2}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
