@@ -28,6 +28,17 @@ export interface DrugsProps {
 /** Placeholder cells that follow the products while a page loads online. */
 const PLACEHOLDERS = 6;
 const PLACEHOLDER: DrugCell = { id: 'loading', placeholder: true };
+/**
+ * Lines built at a time past the first drawing: a page that arrives is built a few lines per
+ * frame, not all its lines in one frame.
+ */
+const LINES_PER_BATCH = 2;
+/**
+ * Screens' worth of lines kept built around the one in view: four screens below, which hold a
+ * whole page of lines even on a tall phone, and as many above. Every line kept built is drawn
+ * again each time the list changes.
+ */
+const GRID_WINDOW = 9;
 
 function isPlaceholder(cell: DrugCell): cell is { id: 'loading'; placeholder: true } {
   return 'placeholder' in cell;
@@ -119,6 +130,8 @@ export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
       getItemLayout={getItemLayout}
       CellRendererComponent={GridLine}
       initialNumToRender={PLACEHOLDERS / 2}
+      maxToRenderPerBatch={LINES_PER_BATCH}
+      windowSize={GRID_WINDOW}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       decelerationRate="normal"

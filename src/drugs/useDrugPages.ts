@@ -2,7 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DrugListDocument, type DrugListQuery } from '../data';
-import { useContentQuery } from '../offline';
+import { useStoredAnswer } from '../offline';
 import { DRUG_LIMIT } from './drugLimit';
 import { drugListQuery } from './queries';
 import { log } from '../config/log';
@@ -60,11 +60,7 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
   }
 
   const pollArgs = useCallback(() => ({ start: nextStart.current, search: where }), [where]);
-  const query = useContentQuery(
-    drugListQuery,
-    { start: 0, search: where },
-    { notifyOnNetworkStatusChange: true, pollArgs },
-  );
+  const query = useStoredAnswer(drugListQuery, { start: 0, search: where }, pollArgs);
   const drugs = query.answer?.drugs;
 
   const ask = useCallback(

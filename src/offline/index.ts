@@ -42,6 +42,7 @@ export {
 
 // On the web, pictures of the local copy are served by the worker from the first visit on.
 registerServiceWorker();
+export { useStoredAnswer, type StoredAnswer } from './useStoredAnswer';
 export {
   useContentQuery,
   type ContentQueryOptions,

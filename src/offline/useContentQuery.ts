@@ -1,6 +1,6 @@
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ContentQuery, ReadRule } from '../data/contentQuery';
 import { POLL_INTERVAL, pollIntervalFor } from '../data/pollInterval';
@@ -8,7 +8,7 @@ import { useScreenShown } from '../navigation/useScreenShown';
 import { useOfflineAccess, type FetchPolicy } from './useOfflineAccess';
 
 /** What a screen may add to an entry: the rest is the entry's. */
-export interface ContentQueryOptions<TArgs = never> {
+export interface ContentQueryOptions {
   /** Ask nothing for now (a route without its id, a closing screen); the last answer stays. */
   skip?: boolean;
   /** Report polls and refetches as loading too. */
@@ -18,14 +18,6 @@ export interface ContentQueryOptions<TArgs = never> {
    * navigator polls for the whole run): it reads the same cached answer without a timer of its own.
    */
   polls?: boolean;
-  /**
-   * The arguments of each poll, read as it goes out, for a query polled under other arguments
-   * than it is watched with: a paged list is watched under its first page's arguments, so that a
-   * new page only adds its own records to what the screen reads (a change of the watched
-   * arguments reads the whole list anew), and polled at its end. Polls then run beside the
-   * watched query, through the cache, at the same period and under the same conditions.
-   */
-  pollArgs?: () => TArgs;
 }
 
 /** The one status every screen reads a content query by. */
@@ -74,10 +66,9 @@ interface Kept<TData> {
 export function useContentQuery<TData, TVariables extends OperationVariables, TArgs>(
   entry: ContentQuery<TData, TVariables, TArgs>,
   args: TArgs,
-  options: ContentQueryOptions<TArgs> = {},
+  options: ContentQueryOptions = {},
 ): ContentQueryStatus<TData> {
-  const { polls = true, pollArgs, ...queryOptions } = options;
-  const pollsBeside = pollArgs !== undefined;
+  const { polls = true, ...queryOptions } = options;
   const { fetchPolicy } = useOfflineAccess();
   const variables = entry.variables(args);
   const read = readOptions(entry.read, fetchPolicy);
@@ -88,32 +79,18 @@ export function useContentQuery<TData, TVariables extends OperationVariables, TA
   const result = useQuery<TData, TVariables>(entry.document, {
     ...queryOptions,
     ...read,
-    ...(read.pollInterval === undefined && polls
-      ? {}
-      : { pollInterval: shown && !pollsBeside ? period : 0 }),
+    ...(read.pollInterval === undefined && polls ? {} : { pollInterval: shown ? period : 0 }),
     variables,
   } as useQuery.Options<TData, TVariables> & { variables: TVariables });
   const asks = period > 0 && queryOptions.skip !== true;
   const client = useApolloClient();
-  // The latest arguments of a poll beside the watched query, without restarting its timer.
-  const pollArgsNow = useRef(pollArgs);
-  useEffect(() => {
-    pollArgsNow.current = pollArgs;
-  });
-  const pollVariables = () => {
-    const args = pollArgsNow.current;
-    return args ? entry.variables(args()) : variables;
-  };
   useEffect(() => {
     // Asked as a poll asks: the answer goes through the cache, whose field rules merge it, and
     // the watched query reads it from there.
-    if (returns > 0 && asks) void askAgain(client, entry.document, pollVariables());
+    if (returns > 0 && asks) askAgain(client, entry.document, variables);
     // Only a return into view asks at once; a change of policy alone waits for the next poll.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [returns]);
-  const polling = usePollBeside(pollsBeside && asks && shown ? period : 0, () =>
-    askAgain(client, entry.document, pollVariables()),
-  );
 
   const key = JSON.stringify(variables);
   const fresh = result.dataState === 'complete';
@@ -134,37 +111,9 @@ export function useContentQuery<TData, TVariables extends OperationVariables, TA
     fresh,
     firstLoad: answer === undefined && result.loading,
     failed: answer === undefined && !result.loading && result.error !== undefined,
-    // A poll beside the watched query counts as one of its requests, as the query's own would.
-    loading: result.loading || (polling && queryOptions.notifyOnNetworkStatusChange === true),
+    loading: result.loading,
     refetch: () => refetch().catch((error: unknown) => ({ error })),
   };
-}
-
-/**
- * Runs `ask` every `period` ms (none at 0), one at a time: a poll still under way when the next
- * is due lets that one pass, as the client's own polls do. True while one runs.
- */
-function usePollBeside(period: number, ask: () => Promise<unknown>): boolean {
-  const askNow = useRef(ask);
-  useEffect(() => {
-    askNow.current = ask;
-  });
-  const [running, setRunning] = useState(false);
-  const busy = useRef(false);
-  useEffect(() => {
-    if (period <= 0) return;
-    const timer = setInterval(() => {
-      if (busy.current) return;
-      busy.current = true;
-      setRunning(true);
-      void askNow.current().finally(() => {
-        busy.current = false;
-        setRunning(false);
-      });
-    }, period);
-    return () => clearInterval(timer);
-  }, [period]);
-  return running;
 }
 
 /** One request for the watched query's document and variables; a failure is the client's to report. */
@@ -172,8 +121,8 @@ function askAgain<TData, TVariables extends OperationVariables>(
   client: ApolloClient,
   document: TypedDocumentNode<TData, TVariables>,
   variables: TVariables,
-): Promise<unknown> {
-  return client
+): void {
+  void client
     .query({ query: document, variables, fetchPolicy: 'network-only' } as ApolloClient.QueryOptions<
       TData,
       TVariables
