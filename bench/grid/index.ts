@@ -27,11 +27,15 @@ const SEARCH_LABEL = 'Rechercher un produit testé';
 const APP_GRID = '[aria-label="Produits testés"]';
 const BLANK_GRID = '[data-testid="blank-grid"]';
 
-/** Watches, every frame, the text of the grid and when it last changed. */
+/**
+ * Watches, every frame, the text of the grid and when it last changed; not while frames are
+ * counted, where reading the whole grid's text each frame would be the bench's own long frames.
+ */
 const WATCH_GRID = `(() => {
   window.__gridChangedAt = 0;
   let last = '';
   const look = () => {
+    if (window.__framesOn) { requestAnimationFrame(look); return; }
     const grid = document.querySelector(window.__gridSelector || 'body');
     const text = grid ? grid.innerText : '';
     if (text !== last) { last = text; window.__gridChangedAt = performance.now(); }
