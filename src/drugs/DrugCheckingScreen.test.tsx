@@ -202,6 +202,20 @@ describe('search online', () => {
     expect(shown()).toHaveLength(20);
   });
 
+  it.each([
+    ['narrowing the text', ['e', 'es']],
+    ['clearing it', ['e', '']],
+  ])('hands the grid the records it still shows unchanged when %s', async (_case, texts) => {
+    // A record handed anew draws its cell again: each keystroke would then redraw the grid.
+    await openList();
+    await type(texts[0]);
+    const before = new Map(shown().map((record) => [record.id, record]));
+    await type(texts[1]);
+    const kept = shown().filter((record) => before.has(record.id));
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((record) => record !== before.get(record.id))).toEqual([]);
+  });
+
   it('pages the results of a search after the unfiltered list had reached its end', async () => {
     await openList();
     for (let page = 0; page < 3; page += 1) {

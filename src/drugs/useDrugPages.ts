@@ -32,9 +32,9 @@ const NO_ANSWER = Symbol('no answer');
  * answers of these requests are written into the cache only while this search is the current
  * one, and a page counts only when it starts where the list ends, so that answers arriving in
  * any order never mix two searches or two pages. Polls ask again for the page at the end of the
- * list, with the same search. The list is watched under its first page's arguments whatever its
- * length: a page that arrives then costs the reading of its own records only, not of the whole
- * list again.
+ * list, with the same search. The list is watched under the unfiltered first page's arguments
+ * whatever its length and its search: a page or an answer that arrives then costs the reading of
+ * its own records only, not of the whole list again.
  *
  * Offline, nothing is asked of the server: the pages are read from the downloaded list itself,
  * which is never replaced or shortened, up to an empty page past its end.
@@ -60,7 +60,9 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
   }
 
   const pollArgs = useCallback(() => ({ start: nextStart.current, search: where }), [where]);
-  const query = useStoredAnswer(drugListQuery, { start: 0, search: where }, pollArgs);
+  // Every search shares the one stored list: it is read under the same arguments whatever the
+  // text, so that a keystroke or an answer hands on the records that stay as they were.
+  const query = useStoredAnswer(drugListQuery, { start: 0 }, pollArgs);
   const drugs = query.answer?.drugs;
 
   const ask = useCallback(
