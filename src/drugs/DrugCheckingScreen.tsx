@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
@@ -23,7 +23,17 @@ interface DrugResultsProps {
 
 /** The grid for one search text and one offline state. */
 function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
-  const { drugs, loading, answered, loadNextPage } = useDrugPages(search, isOffline);
+  const pages = useDrugPages(search, isOffline);
+  const { loadNextPage } = pages;
+  // A keystroke or an answer is drawn in a pass of its own, after the one that shows the letter
+  // in the field and sends the request for the new text, and that gives way to the next
+  // keystroke. The first list is drawn as soon as it is known.
+  const now = useMemo(
+    () => ({ drugs: pages.drugs, loading: pages.loading, answered: pages.answered, search }),
+    [pages.drugs, pages.loading, pages.answered, search],
+  );
+  const later = useDeferredValue(now);
+  const { drugs, loading, answered, search: shownSearch } = later.drugs === undefined ? now : later;
   const records = useMemo(() => uniqueDrugs(drugs), [drugs]);
   // The index is built once per list; each keystroke only searches it.
   const searchOffline = useMemo(
@@ -31,11 +41,11 @@ function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
     [isOffline, records],
   );
   const shown = useMemo(() => {
-    if (search === undefined) return records;
-    if (searchOffline) return searchOffline(search);
+    if (shownSearch === undefined) return records;
+    if (searchOffline) return searchOffline(shownSearch);
     // Online, what is on screen is narrowed at once; the server's answer then replaces it.
-    return answered ? records : titlesContaining(records, search);
-  }, [searchOffline, search, records, answered]);
+    return answered ? records : titlesContaining(records, shownSearch);
+  }, [searchOffline, shownSearch, records, answered]);
 
   if (!loading && drugs === undefined) {
     return (
@@ -49,7 +59,9 @@ function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
   if (drugs !== undefined && shown.length === 0 && !loading) {
     return (
       <EmptyState
-        message={search !== undefined ? DRUG_TEXTS.noSearchHit(search) : DRUG_TEXTS.listEmpty}
+        message={
+          shownSearch !== undefined ? DRUG_TEXTS.noSearchHit(shownSearch) : DRUG_TEXTS.listEmpty
+        }
       />
     );
   }

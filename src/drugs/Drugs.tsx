@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -29,10 +29,12 @@ export interface DrugsProps {
 const PLACEHOLDERS = 6;
 const PLACEHOLDER: DrugCell = { id: 'loading', placeholder: true };
 /**
- * Lines built at a time past the first drawing: a page that arrives is built a few lines per
- * frame, not all its lines in one frame.
+ * Lines built at a time past the first drawing, and the pause between two such builds: a page
+ * or an answer that arrives is built a few lines per frame, not all its lines in one long frame,
+ * and still within a few frames.
  */
-const LINES_PER_BATCH = 2;
+const LINES_PER_BATCH = 4;
+const BATCH_PERIOD_MS = 16;
 /**
  * Screens' worth of lines kept built around the one in view: four screens below, which hold a
  * whole page of lines even on a tall phone, and as many above. Every line kept built is drawn
@@ -114,10 +116,16 @@ export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
     }),
     [products.length, placeholders],
   );
-  // The grid ignores what the owner's operation returns.
+  // The grid ignores what the owner's operation returns. It calls the one it holds last, through
+  // a handler that stays the same: a new operation alone (a new search text) draws no line again.
+  const fetchMoreNow = useRef(fetchMore);
+  useEffect(() => {
+    fetchMoreNow.current = fetchMore;
+  });
   const onEndReached = useCallback(() => {
-    fetchMore();
-  }, [fetchMore]);
+    fetchMoreNow.current();
+  }, []);
+  const busy = useMemo(() => ({ busy: loading }), [loading]);
 
   if (!Array.isArray(drugs)) return null;
 
@@ -131,13 +139,14 @@ export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
       CellRendererComponent={GridLine}
       initialNumToRender={PLACEHOLDERS / 2}
       maxToRenderPerBatch={LINES_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       windowSize={GRID_WINDOW}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       decelerationRate="normal"
       style={styles.list}
       accessibilityLabel={DRUG_TEXTS.listLabel}
-      accessibilityState={{ busy: loading }}
+      accessibilityState={busy}
     />
   );
 }
