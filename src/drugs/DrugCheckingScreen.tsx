@@ -1,4 +1,4 @@
-import { useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
@@ -23,17 +23,7 @@ interface DrugResultsProps {
 
 /** The grid for one search text and one offline state. */
 function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
-  const pages = useDrugPages(search, isOffline);
-  const { loadNextPage } = pages;
-  // A keystroke or an answer is drawn in a pass of its own, after the one that shows the letter
-  // in the field and sends the request for the new text, and that gives way to the next
-  // keystroke. The first list is drawn as soon as it is known.
-  const now = useMemo(
-    () => ({ drugs: pages.drugs, loading: pages.loading, answered: pages.answered, search }),
-    [pages.drugs, pages.loading, pages.answered, search],
-  );
-  const later = useDeferredValue(now);
-  const { drugs, loading, answered, search: shownSearch } = later.drugs === undefined ? now : later;
+  const { drugs, loading, answered, loadNextPage } = useDrugPages(search, isOffline);
   const records = useMemo(() => uniqueDrugs(drugs), [drugs]);
   // The index is built once per list; each keystroke only searches it.
   const searchOffline = useMemo(
@@ -41,11 +31,11 @@ function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
     [isOffline, records],
   );
   const shown = useMemo(() => {
-    if (shownSearch === undefined) return records;
-    if (searchOffline) return searchOffline(shownSearch);
+    if (search === undefined) return records;
+    if (searchOffline) return searchOffline(search);
     // Online, what is on screen is narrowed at once; the server's answer then replaces it.
-    return answered ? records : titlesContaining(records, shownSearch);
-  }, [searchOffline, shownSearch, records, answered]);
+    return answered ? records : titlesContaining(records, search);
+  }, [searchOffline, search, records, answered]);
 
   if (!loading && drugs === undefined) {
     return (
@@ -59,9 +49,7 @@ function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
   if (drugs !== undefined && shown.length === 0 && !loading) {
     return (
       <EmptyState
-        message={
-          shownSearch !== undefined ? DRUG_TEXTS.noSearchHit(shownSearch) : DRUG_TEXTS.listEmpty
-        }
+        message={search !== undefined ? DRUG_TEXTS.noSearchHit(search) : DRUG_TEXTS.listEmpty}
       />
     );
   }
