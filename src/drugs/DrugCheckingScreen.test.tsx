@@ -377,6 +377,16 @@ describe('offline', () => {
     server.requests.length = 0;
   }
 
+  it('offline use without a downloaded copy asks the server for the list it does not hold, once', async () => {
+    files.files.set(fileUri('/offlineMode.json'), '{"isOffline":true}');
+    useOfflineStore.setState({ isOffline: true, hasOfflineData: false });
+    const { go } = renderDrugScreens(client);
+    await go('Drugs');
+    await waitFor(() => expect(shown()).toHaveLength(20), WAIT);
+    await settled();
+    expect(server.requests).toEqual([{ start: 0, search: undefined, count: 20 }]);
+  });
+
   it('shows the whole downloaded list and pages through it without a request, keeping it whole', async () => {
     await goOfflineWithCopy();
     const { go } = renderDrugScreens(client);
