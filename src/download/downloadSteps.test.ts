@@ -72,27 +72,111 @@ describe('pages', () => {
 });
 
 describe('drug checking', () => {
-  it('pages through 45 drugs at 20, 40 and 60, each page after the one before, then asks the 45 details at once', async () => {
-    const { counters, server, client, outcome } = await run(downloadDrugChecking, { drugs: 45 });
-    expect(outcome).toBe('over');
-    expect(variablesOf(server.requests, 'DrugList')).toEqual(
-      [0, 20, 40, 60].map((start) => ({ sort: 'tested_at:desc', where: {}, start, limit: 20 })),
-    );
-    // Each page is asked for once the one before has arrived.
-    const lists = server.events.filter((e) => e.includes(' DrugList '));
-    expect(lists.map((e) => e.split(' ')[0])).toEqual(Array(4).fill(['ask', 'answer']).flat());
-    expect(operationsOf(server.requests).filter((name) => name === 'Drug')).toEqual([]);
-    const ids = Array.from({ length: 45 }, (_, i) => String(45 - i));
-    expect(variablesOf(server.requests, 'DrugDetails')).toEqual([
-      { where: { id_in: ids }, limit: 45 },
-    ]);
-    expect(counters).toEqual(['0', '45']);
+  const pageStarts = (from: number, to: number) =>
+    Array.from({ length: (to - from) / 20 + 1 }, (_, i) => from + i * 20);
+
+  it.each([
+    // The empty page at 60 ends the list; the wave of five had asked up to 80.
+    [45, pageStarts(0, 80)],
+    // A list that fills its pages exactly ends at the empty page of the next wave.
+    [100, pageStarts(0, 180)],
+    [0, pageStarts(0, 80)],
+    [230, pageStarts(0, 280)],
+  ])(
+    'pages through %s drugs in waves of five pages %j, then asks the details',
+    async (count, starts) => {
+      const { counters, server, client, outcome } = await run(downloadDrugChecking, {
+        drugs: count,
+      });
+      expect(outcome).toBe('over');
+      expect(variablesOf(server.requests, 'DrugList')).toEqual(
+        starts.map((start) => ({ sort: 'tested_at:desc', where: {}, start, limit: 20 })),
+      );
+      // Five pages under way at most, and a wave is asked once the one before has come whole.
+      let open = 0;
+      let most = 0;
+      const lists = server.events.filter((e) => e.includes(' DrugList '));
+      for (const event of lists) {
+        open += event.startsWith('ask ') ? 1 : -1;
+        most = Math.max(most, open);
+        if (
+          event.startsWith('ask ') &&
+          JSON.parse(event.split(' DrugList ')[1]).start % 100 === 0
+        ) {
+          expect(open).toBe(1);
+        }
+      }
+      expect(most).toBe(5);
+      expect(operationsOf(server.requests).filter((name) => name === 'Drug')).toEqual([]);
+      const ids = Array.from({ length: count }, (_, i) => String(count - i));
+      expect(
+        (variablesOf(server.requests, 'DrugDetails') as { where: { id_in: string[] } }[]).flatMap(
+          (batch) => batch.where.id_in,
+        ),
+      ).toEqual(ids);
+      expect(counters[0]).toBe('0');
+      expect(counters.at(-1)).toBe(String(count));
+      const stored = client.readQuery({
+        query: DrugListDocument,
+        variables: { start: 0, limit: 20 },
+      });
+      expect(stored?.drugs?.map((d) => d?.id)).toEqual([...ids].reverse());
+    },
+  );
+
+  it.each([
+    ['the first page comes last', /"start":0[,}]/],
+    ['the pages come from the last to the first', /.*/],
+  ])('stores the list in its order when %s', async (_case, late) => {
+    const server = downloadServer({ drugs: 95 });
+    // Each matching page is answered later than the one asked after it.
+    let asked = 0;
+    const slow = (async (input: unknown, init?: RequestInit) => {
+      const text = decodeURIComponent(String(input));
+      const delay = text.includes('DrugList') && late.test(text) ? 5 * (10 - (asked % 5)) : 0;
+      asked += 1;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return server.fetch(input as string, init);
+    }) as typeof fetch;
+    global.fetch = slow;
+    const { client } = await downloadClient({ fetch: slow });
+    await downloadDrugChecking({ client, signal: new AbortController().signal }, () => {});
     const stored = client.readQuery({
       query: DrugListDocument,
       variables: { start: 0, limit: 20 },
     });
     expect(stored?.drugs?.map((d) => d?.id)).toEqual(
-      Array.from({ length: 45 }, (_, i) => String(i + 1)),
+      Array.from({ length: 95 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it('stops paging when the server gives the same list whatever the start', async () => {
+    const server = downloadServer({ drugs: 15 });
+    const sameList = (async (input: unknown, init?: RequestInit) => {
+      // The server reads no start: every page is the first.
+      const address = new URL(String(input));
+      const variables = address.searchParams.get('variables');
+      if (variables !== null) {
+        address.searchParams.set(
+          'variables',
+          JSON.stringify({ ...JSON.parse(variables), start: 0 }),
+        );
+      }
+      return server.fetch(address.href, init);
+    }) as typeof fetch;
+    global.fetch = sameList;
+    const { client } = await downloadClient({ fetch: sameList });
+    await downloadDrugChecking({ client, signal: new AbortController().signal }, () => {});
+    expect(server.requests.filter((r) => r.startsWith('DrugList '))).toHaveLength(5);
+    const stored = client.readQuery({
+      query: DrugListDocument,
+      variables: { start: 0, limit: 20 },
+    });
+    expect(stored?.drugs).toHaveLength(15);
+    expect(log.warn).toHaveBeenCalledWith(
+      'The drug list came back again from',
+      20,
+      ': paging stops',
     );
   });
 

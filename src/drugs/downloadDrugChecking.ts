@@ -6,7 +6,7 @@ import {
   type DrugListQuery,
 } from '../data';
 import type { ShowCounter } from '../content';
-import { fetchContent, runBounded, type DownloadContext } from '../offline';
+import { fetchContent, runBounded, throwIfAbandoned, type DownloadContext } from '../offline';
 import { DRUG_LIMIT } from './drugLimit';
 import { drugDetailsQuery, drugListQuery } from './queries';
 import { log } from '../config/log';
@@ -15,6 +15,11 @@ import { log } from '../config/log';
 export const DRUG_DETAILS_PER_REQUEST = 100;
 /** Requests for details under way at once. */
 export const DRUG_DETAILS_AT_ONCE = 2;
+/**
+ * List pages asked for at once, as one wave: a large catalogue then takes a few dozen round trips
+ * instead of one per page, and the server never gets more than this from one phone.
+ */
+export const DRUG_PAGES_AT_ONCE = 5;
 
 // The drug-checking screen's own first page: offline, it reads the list under its variables.
 const FIRST_PAGE = drugListQuery.variables({ start: 0 });
@@ -31,48 +36,72 @@ function idsOf(answer: DrugListQuery | null): string[] {
   return (answer?.drugs ?? []).flatMap((drug) => (drug?.id ? [String(drug.id)] : []));
 }
 
+interface ListPage {
+  start: number;
+  answer: DrugListQuery;
+}
+
 /**
- * Every tested drug, page after page, then the detail of each. Each page is asked
- * for only once the one before it has arrived: a first page replaces the stored list, so it must
- * never land after a further page.
+ * Every page of the list, in order, up to the first empty one, asked for in waves of
+ * DRUG_PAGES_AT_ONCE pages under the very variables the screen asks with. The number of pages is
+ * not known before an empty page comes, so a wave may ask a few pages past the end. A list that
+ * the server gives again whatever the start ends at the first page that brings nothing new.
+ */
+async function fetchListPages(context: DownloadContext): Promise<ListPage[]> {
+  const pages: ListPage[] = [];
+  const seen = new Set<string>();
+  for (let first = 0; ; first += DRUG_PAGES_AT_ONCE * DRUG_LIMIT) {
+    const starts = Array.from({ length: DRUG_PAGES_AT_ONCE }, (_, i) => first + i * DRUG_LIMIT);
+    const wave = new Map<number, DrugListQuery>();
+    await runBounded(starts, DRUG_PAGES_AT_ONCE, async (start) => {
+      // The answer itself tells whether the list is complete: the cache would give the whole list.
+      const answer = await fetchContent(
+        context,
+        drugListQuery,
+        { start },
+        start === 0 ? 'the drug list' : `the drug list from ${start}`,
+        'no-cache',
+      );
+      wave.set(start, answer);
+    });
+    for (const start of starts) {
+      const answer = wave.get(start) as DrugListQuery;
+      const ids = idsOf(answer);
+      if (start > 0 && ids.length === 0) return pages;
+      if (start > 0 && ids.every((id) => seen.has(id))) {
+        log.warn('The drug list came back again from', start, ': paging stops');
+        return pages;
+      }
+      ids.forEach((id) => seen.add(id));
+      pages.push({ start, answer });
+    }
+  }
+}
+
+/**
+ * Every tested drug, page after page, then the detail of each. The pages are stored only once
+ * the whole list has come, in one write and in their order (a first page replaces the stored
+ * list, a further one fills its own places): should the paging stop half-way, the list of the
+ * last complete download stays as it was, in memory and in the saved copy.
  */
 export async function downloadDrugChecking(
   context: DownloadContext,
   show: ShowCounter,
 ): Promise<void> {
   show('0');
-  // A first page cuts the stored list down to 20 until the paging is over: should the paging
-  // stop half-way, the list of the last complete download comes back.
-  const before = storedDrugs(context);
-  try {
-    await fetchContent(context, drugListQuery, { start: 0 }, 'the drug list');
-    const seen = new Set(idsOf(storedDrugs(context)));
-    for (let offset = 0; ; offset += DRUG_LIMIT) {
-      const start = offset + DRUG_LIMIT;
-      const variables = drugListQuery.variables({ start });
-      // The answer itself tells whether the list is complete: the cache would give the whole list.
-      const page = await fetchContent(
-        context,
-        drugListQuery,
-        { start },
-        `the drug list from ${start}`,
-        'no-cache',
-      );
-      const ids = idsOf(page);
-      if (ids.length === 0) break;
-      if (ids.every((id) => seen.has(id))) {
-        log.warn('The drug list came back again from', variables.start, ': paging stops');
-        break;
+  const pages = await fetchListPages(context);
+  throwIfAbandoned(context.signal);
+  context.client.cache.batch({
+    update: (store) => {
+      for (const { start, answer } of pages) {
+        store.writeQuery({
+          query: DrugListDocument,
+          variables: drugListQuery.variables({ start }),
+          data: answer,
+        });
       }
-      ids.forEach((id) => seen.add(id));
-      context.client.writeQuery({ query: DrugListDocument, variables, data: page });
-    }
-  } catch (err) {
-    if (before?.drugs) {
-      context.client.writeQuery({ query: DrugListDocument, variables: FIRST_PAGE, data: before });
-    }
-    throw err;
-  }
+    },
+  });
 
   // From the last product to the first, a hundred per request: one request per product spends
   // most of a large catalogue's download waiting on the line.
