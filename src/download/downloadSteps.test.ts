@@ -42,7 +42,7 @@ async function run(work: Work, content: Partial<DownloadContent> = {}) {
 }
 
 describe('pages', () => {
-  it('counts 12 pages from the end of the menu, one at a time', async () => {
+  it('counts 12 pages from the end of the menu, four at a time at most', async () => {
     const { counters, server, outcome } = await run(downloadPages, { pages: 12 });
     expect(outcome).toBe('over');
     expect(counters).toEqual([
@@ -58,6 +58,13 @@ describe('pages', () => {
       .map(([line]) => line)
       .filter((line) => String(line).startsWith('download '));
     expect(logged).toEqual(pageIds.map((id: string) => `download ${id}`));
+    let open = 0;
+    let most = 0;
+    for (const event of server.events.filter((e) => e.includes(' Page '))) {
+      open += event.startsWith('ask ') ? 1 : -1;
+      most = Math.max(most, open);
+    }
+    expect(most).toBe(4);
     expect(variablesOf(server.requests, 'Menu')).toEqual([
       { sort: 'menuOrder', limit: 100, start: 0 },
     ]);
@@ -362,18 +369,30 @@ describe('images', () => {
     );
   });
 
-  it('stops the step at a full storage, where no later picture could be stored', async () => {
-    // At the first try and at the second.
+  it('stops the step at a full storage: no picture is started after it', async () => {
+    const urls = Array.from({ length: 12 }, (_, i) => `/uploads/${i + 1}.png`);
+    for (const url of urls) files.serve(`${BASE}${url}`, { status: 200, body: `IMG ${url}` });
+    // The second picture asked finds no room, were it tried again.
     for (let tries = 0; tries < 2; tries += 1) {
       files.fail(
         'download',
-        (uri) => uri.includes('.jpg'),
+        (uri) => uri.startsWith(imageUri(`${BASE}/uploads/11.png`)),
         new Error('ENOSPC: no space left on device'),
       );
     }
-    const { outcome } = await run(downloadImages, { medias: MEDIAS });
+    const { outcome } = await run(downloadImages, {
+      medias: { files: urls.map((url) => ({ url })) },
+    });
     expect(outcome).toBeInstanceOf(Error);
-    expect(files.calls.filter((c) => c.startsWith('download ') && c.includes('.png'))).toEqual([]);
+    const downloads = files.calls.filter((c) => c.startsWith('download '));
+    const asked = new Set(
+      urls.flatMap((url, index) =>
+        downloads.some((c) => c.includes(imageUri(`${BASE}${url}`))) ? [index + 1] : [],
+      ),
+    );
+    // Only those under way alongside it were asked: a full storage is not tried again.
+    expect(asked.has(11)).toBe(true);
+    expect(Math.min(...asked)).toBeGreaterThan(4);
   });
 });
 

@@ -45,12 +45,14 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 
 /**
  * Runs one request of the download; a failure is tried once more, and a second failure stops the
- * step. A network drop is often over within a second, a server that is down is not.
+ * step. A network drop is often over within a second, a server that is down is not. A failure
+ * that `lasting` tells a second try cannot mend (a full storage) is given at once.
  */
 export async function withOneRetry<T>(
   context: DownloadContext,
   what: string,
   task: () => Promise<T>,
+  lasting: (error: unknown) => boolean = () => false,
 ): Promise<T> {
   const { signal } = context;
   throwIfAbandoned(signal);
@@ -59,6 +61,7 @@ export async function withOneRetry<T>(
     result = await task();
   } catch (err) {
     throwIfAbandoned(signal);
+    if (lasting(err)) throw err;
     log.warn(`Download of ${what} failed, trying once more`, err);
     await pause(context.retryDelayMs ?? RETRY_DELAY_MS, signal);
     throwIfAbandoned(signal);
