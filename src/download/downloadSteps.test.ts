@@ -192,7 +192,7 @@ describe('drug checking', () => {
     [100, [100], ['0', '100']],
     [0, [], ['0']],
   ])(
-    'asks the details of %s drugs %j at a time, last first, two requests at most under way',
+    'asks the details of %s drugs %j at a time, last first, four requests at most under way',
     async (count, sizes, expected) => {
       const { counters, server, client, outcome } = await run(downloadDrugChecking, {
         drugs: count,
@@ -212,7 +212,7 @@ describe('drug checking', () => {
         open += event.startsWith('ask ') ? 1 : -1;
         most = Math.max(most, open);
       }
-      expect(most).toBeLessThanOrEqual(2);
+      expect(most).toBeLessThanOrEqual(4);
       expect(counters).toEqual(expected);
       // Each product's own query reads its stored record, with no request.
       const before = server.requests.length;

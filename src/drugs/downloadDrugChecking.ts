@@ -14,7 +14,7 @@ import { log } from '../config/log';
 /** Product details asked for in one request. */
 export const DRUG_DETAILS_PER_REQUEST = 100;
 /** Requests for details under way at once. */
-export const DRUG_DETAILS_AT_ONCE = 2;
+export const DRUG_DETAILS_AT_ONCE = 4;
 /**
  * List pages asked for at once, as one wave: a large catalogue then takes a few dozen round trips
  * instead of one per page, and the server never gets more than this from one phone.
@@ -24,31 +24,20 @@ export const DRUG_PAGES_AT_ONCE = 5;
 // The drug-checking screen's own first page: offline, it reads the list under its variables.
 const FIRST_PAGE = drugListQuery.variables({ start: 0 });
 
-function storedDrugs(context: DownloadContext): DrugListQuery | null {
-  try {
-    return context.client.readQuery({ query: DrugListDocument, variables: FIRST_PAGE });
-  } catch {
-    return null;
-  }
-}
-
 function idsOf(answer: DrugListQuery | null): string[] {
   return (answer?.drugs ?? []).flatMap((drug) => (drug?.id ? [String(drug.id)] : []));
 }
 
-interface ListPage {
-  start: number;
-  answer: DrugListQuery;
-}
+type ListedDrug = NonNullable<DrugListQuery['drugs']>[number];
 
 /**
- * Every page of the list, in order, up to the first empty one, asked for in waves of
+ * The whole list: every page, in order, up to the first empty one, asked for in waves of
  * DRUG_PAGES_AT_ONCE pages under the very variables the screen asks with. The number of pages is
  * not known before an empty page comes, so a wave may ask a few pages past the end. A list that
  * the server gives again whatever the start ends at the first page that brings nothing new.
  */
-async function fetchListPages(context: DownloadContext): Promise<ListPage[]> {
-  const pages: ListPage[] = [];
+async function fetchWholeList(context: DownloadContext): Promise<ListedDrug[]> {
+  const drugs: ListedDrug[] = [];
   const seen = new Set<string>();
   for (let first = 0; ; first += DRUG_PAGES_AT_ONCE * DRUG_LIMIT) {
     const starts = Array.from({ length: DRUG_PAGES_AT_ONCE }, (_, i) => first + i * DRUG_LIMIT);
@@ -67,45 +56,37 @@ async function fetchListPages(context: DownloadContext): Promise<ListPage[]> {
     for (const start of starts) {
       const answer = wave.get(start) as DrugListQuery;
       const ids = idsOf(answer);
-      if (start > 0 && ids.length === 0) return pages;
+      if (start > 0 && ids.length === 0) return drugs;
       if (start > 0 && ids.every((id) => seen.has(id))) {
         log.warn('The drug list came back again from', start, ': paging stops');
-        return pages;
+        return drugs;
       }
       ids.forEach((id) => seen.add(id));
-      pages.push({ start, answer });
+      drugs.push(...(answer.drugs ?? []));
     }
   }
 }
 
 /**
- * Every tested drug, page after page, then the detail of each. The pages are stored only once
- * the whole list has come, in one write and in their order (a first page replaces the stored
- * list, a further one fills its own places): should the paging stop half-way, the list of the
- * last complete download stays as it was, in memory and in the saved copy.
+ * Every tested drug, page after page, then the detail of each. The list is stored only once it
+ * has come whole, in one write: should the paging stop half-way, the list of the last complete
+ * download stays as it was, in memory and in the saved copy. The one stored list is what the
+ * screen reads under its first page's variables; the pages written one after another under their
+ * own variables would leave the very same list (a first page replaces it, a further one fills its
+ * own places), but would take twice as long to write.
  */
 export async function downloadDrugChecking(
   context: DownloadContext,
   show: ShowCounter,
 ): Promise<void> {
   show('0');
-  const pages = await fetchListPages(context);
+  const drugs = await fetchWholeList(context);
   throwIfAbandoned(context.signal);
-  context.client.cache.batch({
-    update: (store) => {
-      for (const { start, answer } of pages) {
-        store.writeQuery({
-          query: DrugListDocument,
-          variables: drugListQuery.variables({ start }),
-          data: answer,
-        });
-      }
-    },
-  });
+  context.client.writeQuery({ query: DrugListDocument, variables: FIRST_PAGE, data: { drugs } });
 
   // From the last product to the first, a hundred per request: one request per product spends
   // most of a large catalogue's download waiting on the line.
-  const ids = [...new Set(idsOf(storedDrugs(context)))].reverse();
+  const ids = [...new Set(idsOf({ drugs }))].reverse();
   const batches: string[][] = [];
   for (let from = 0; from < ids.length; from += DRUG_DETAILS_PER_REQUEST) {
     batches.push(ids.slice(from, from + DRUG_DETAILS_PER_REQUEST));
