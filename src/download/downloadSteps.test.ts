@@ -79,39 +79,26 @@ describe('pages', () => {
 });
 
 describe('drug checking', () => {
-  const pageStarts = (from: number, to: number) =>
-    Array.from({ length: (to - from) / 20 + 1 }, (_, i) => from + i * 20);
-
-  it.each([
-    // The empty page at 60 ends the list; the wave of five had asked up to 80.
-    [45, pageStarts(0, 80)],
-    // A list that fills its pages exactly ends at the empty page of the next wave.
-    [100, pageStarts(0, 180)],
-    [0, pageStarts(0, 80)],
-    [230, pageStarts(0, 280)],
-  ])(
-    'pages through %s drugs in waves of five pages %j, then asks the details',
-    async (count, starts) => {
+  it.each([45, 100, 0, 230])(
+    'pages through %s drugs five pages at a time up to an empty page, then asks the details',
+    async (count) => {
       const { counters, server, client, outcome } = await run(downloadDrugChecking, {
         drugs: count,
       });
       expect(outcome).toBe('over');
-      expect(variablesOf(server.requests, 'DrugList')).toEqual(
-        starts.map((start) => ({ sort: 'tested_at:desc', where: {}, start, limit: 20 })),
-      );
-      // Five pages under way at most, and a wave is asked once the one before has come whole.
+      const lists = variablesOf(server.requests, 'DrugList');
+      expect(lists.every((v) => v.limit === 20 && v.sort === 'tested_at:desc')).toBe(true);
+      // Every page from the first on, each once, up to the first empty one and a few past it.
+      const starts = lists.map((v) => Number(v.start)).sort((a, b) => a - b);
+      expect(starts).toEqual(starts.map((_, i) => i * 20));
+      const emptyAt = Math.max(20, Math.ceil(count / 20) * 20);
+      expect(starts).toContain(emptyAt);
+      expect(starts.filter((start) => start > emptyAt).length).toBeLessThan(2 * 5);
       let open = 0;
       let most = 0;
-      const lists = server.events.filter((e) => e.includes(' DrugList '));
-      for (const event of lists) {
+      for (const event of server.events.filter((e) => e.includes(' DrugList '))) {
         open += event.startsWith('ask ') ? 1 : -1;
         most = Math.max(most, open);
-        if (
-          event.startsWith('ask ') &&
-          JSON.parse(event.split(' DrugList ')[1]).start % 100 === 0
-        ) {
-          expect(open).toBe(1);
-        }
       }
       expect(most).toBe(5);
       expect(operationsOf(server.requests).filter((name) => name === 'Drug')).toEqual([]);
@@ -130,6 +117,27 @@ describe('drug checking', () => {
       expect(stored?.drugs?.map((d) => d?.id)).toEqual([...ids].reverse());
     },
   );
+
+  it('asks no page past the end while a page before it is slow', async () => {
+    const server = downloadServer({ drugs: 30 });
+    // The second page answers only after everything past the end has come back empty.
+    const slow = (async (input: unknown, init?: RequestInit) => {
+      const variables = new URL(String(input)).searchParams.get('variables') ?? '{}';
+      if ((JSON.parse(variables) as { start?: number }).start === 20) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return server.fetch(input as string, init);
+    }) as typeof fetch;
+    global.fetch = slow;
+    const { client } = await downloadClient({ fetch: slow });
+    await downloadDrugChecking({ client, signal: new AbortController().signal }, () => {});
+    expect(variablesOf(server.requests, 'DrugList').length).toBeLessThan(2 * 5 + 2);
+    const stored = client.readQuery({
+      query: DrugListDocument,
+      variables: { start: 0, limit: 20 },
+    });
+    expect(stored?.drugs).toHaveLength(30);
+  });
 
   it.each([
     ['the first page comes last', /"start":0[,}]/],
@@ -174,7 +182,8 @@ describe('drug checking', () => {
     global.fetch = sameList;
     const { client } = await downloadClient({ fetch: sameList });
     await downloadDrugChecking({ client, signal: new AbortController().signal }, () => {});
-    expect(server.requests.filter((r) => r.startsWith('DrugList '))).toHaveLength(5);
+    // The pages under way when the second one came back, and none after it.
+    expect(server.requests.filter((r) => r.startsWith('DrugList ')).length).toBeLessThan(2 * 5);
     const stored = client.readQuery({
       query: DrugListDocument,
       variables: { start: 0, limit: 20 },

@@ -11,9 +11,9 @@ import type { KeyValueStorage } from '../data/KeyValueStorage';
 import { downloadDrugChecking } from '../drugs';
 
 // The drug-checking step of the download against the real demo content server with a generated
-// catalogue of 150 products: eight pages of 20, the last one short, asked in two waves. The saved
-// copy must answer the grid and every product exactly as the server does, and a page that fails
-// in the middle of a wave must leave the copy of the last complete download as it was.
+// catalogue of 150 products: eight pages of 20, the last one short, five under way at a time. The
+// saved copy must answer the grid and every product exactly as the server does, and a page that
+// fails while others are under way must leave the copy of the last complete download as it was.
 
 const PRODUCTS = 150;
 const FIRST_PAGE = { start: 0, limit: 20 };
@@ -110,9 +110,9 @@ it('gives a saved copy that answers the grid and every product as the server doe
 }, 60_000);
 
 it.each([
-  ['the second page of the second wave, whose both tries fail', 120],
-  ['the middle page of the second wave, whose both tries fail', 140],
-  ['the first page, whose both tries fail', 0],
+  ['a page in the middle of the list fails at both tries', 120],
+  ['the last, short page fails at both tries', 140],
+  ['the first page fails at both tries', 0],
 ])(
   'keeps the copy of the last download when %s',
   async (_case, failingStart) => {

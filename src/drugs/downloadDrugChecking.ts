@@ -16,8 +16,8 @@ export const DRUG_DETAILS_PER_REQUEST = 100;
 /** Requests for details under way at once. */
 export const DRUG_DETAILS_AT_ONCE = 4;
 /**
- * List pages asked for at once, as one wave: a large catalogue then takes a few dozen round trips
- * instead of one per page, and the server never gets more than this from one phone.
+ * List pages under way at once: a large catalogue then takes a few dozen round trips instead of
+ * one per page, and the server never gets more than this from one phone.
  */
 export const DRUG_PAGES_AT_ONCE = 5;
 
@@ -31,40 +31,52 @@ function idsOf(answer: DrugListQuery | null): string[] {
 type ListedDrug = NonNullable<DrugListQuery['drugs']>[number];
 
 /**
- * The whole list: every page, in order, up to the first empty one, asked for in waves of
- * DRUG_PAGES_AT_ONCE pages under the very variables the screen asks with. The number of pages is
- * not known before an empty page comes, so a wave may ask a few pages past the end. A list that
- * the server gives again whatever the start ends at the first page that brings nothing new.
+ * The whole list: every page, in order, up to the first empty one, asked for DRUG_PAGES_AT_ONCE
+ * at a time under the very variables the screen asks with. The number of pages is not known
+ * before an empty page comes: a page is asked for as soon as one under way has come, until a
+ * page has come back empty (or with nothing new: a server that gives the same list whatever the
+ * start), so that only the few pages already under way go past the end. A list that the server
+ * gives again whatever the start ends at the first page that brings nothing new.
  */
 async function fetchWholeList(context: DownloadContext): Promise<ListedDrug[]> {
-  const drugs: ListedDrug[] = [];
+  const answers = new Map<number, DrugListQuery>();
   const seen = new Set<string>();
-  for (let first = 0; ; first += DRUG_PAGES_AT_ONCE * DRUG_LIMIT) {
-    const starts = Array.from({ length: DRUG_PAGES_AT_ONCE }, (_, i) => first + i * DRUG_LIMIT);
-    const wave = new Map<number, DrugListQuery>();
-    await runBounded(starts, DRUG_PAGES_AT_ONCE, async (start) => {
-      // The answer itself tells whether the list is complete: the cache would give the whole list.
-      const answer = await fetchContent(
-        context,
-        drugListQuery,
-        { start },
-        start === 0 ? 'the drug list' : `the drug list from ${start}`,
-        'no-cache',
-      );
-      wave.set(start, answer);
-    });
-    for (const start of starts) {
-      const answer = wave.get(start) as DrugListQuery;
-      const ids = idsOf(answer);
-      if (start > 0 && ids.length === 0) return drugs;
-      if (start > 0 && ids.every((id) => seen.has(id))) {
-        log.warn('The drug list came back again from', start, ': paging stops');
-        return drugs;
-      }
-      ids.forEach((id) => seen.add(id));
-      drugs.push(...(answer.drugs ?? []));
-    }
+  // Index of a page known to lie past the end of the list.
+  let end = Infinity;
+  function* pageIndexes() {
+    for (let index = 0; index < end; index += 1) yield index;
   }
+  await runBounded(pageIndexes(), DRUG_PAGES_AT_ONCE, async (index) => {
+    const start = index * DRUG_LIMIT;
+    // The answer itself tells whether the list is complete: the cache would give the whole list.
+    const answer = await fetchContent(
+      context,
+      drugListQuery,
+      { start },
+      start === 0 ? 'the drug list' : `the drug list from ${start}`,
+      'no-cache',
+    );
+    answers.set(index, answer);
+    const ids = idsOf(answer);
+    if (index > 0 && ids.every((id) => seen.has(id))) end = Math.min(end, index);
+    ids.forEach((id) => seen.add(id));
+  });
+
+  // In order, up to the first page that is empty or brings nothing new.
+  const drugs: ListedDrug[] = [];
+  const listed = new Set<string>();
+  for (let index = 0; answers.has(index); index += 1) {
+    const answer = answers.get(index) as DrugListQuery;
+    const ids = idsOf(answer);
+    if (index > 0 && ids.length === 0) break;
+    if (index > 0 && ids.every((id) => listed.has(id))) {
+      log.warn('The drug list came back again from', index * DRUG_LIMIT, ': paging stops');
+      break;
+    }
+    ids.forEach((id) => listed.add(id));
+    drugs.push(...(answer.drugs ?? []));
+  }
+  return drugs;
 }
 
 /**
