@@ -94,7 +94,6 @@ export async function downloadDrugChecking(
   show('0');
   const drugs = await fetchWholeList(context);
   throwIfAbandoned(context.signal);
-  context.client.writeQuery({ query: DrugListDocument, variables: FIRST_PAGE, data: { drugs } });
 
   // From the last product to the first, a hundred per request: one request per product spends
   // most of a large catalogue's download waiting on the line.
@@ -103,8 +102,13 @@ export async function downloadDrugChecking(
   for (let from = 0; from < ids.length; from += DRUG_DETAILS_PER_REQUEST) {
     batches.push(ids.slice(from, from + DRUG_DETAILS_PER_REQUEST));
   }
+  // The list is written while the first details are on their way (a large list takes a while to
+  // write), and before any detail is stored: the list's shorter records written over a detail
+  // could cut it down.
+  let listWritten = () => {};
+  const listStored = new Promise<void>((resolve) => (listWritten = resolve));
   let fetched = 0;
-  await runBounded(batches, DRUG_DETAILS_AT_ONCE, async (batch) => {
+  const details = runBounded(batches, DRUG_DETAILS_AT_ONCE, async (batch) => {
     const answer = await fetchContent(
       context,
       drugDetailsQuery,
@@ -112,10 +116,27 @@ export async function downloadDrugChecking(
       `the details of ${batch.length} drugs from ${batch[0]}`,
       'no-cache',
     );
+    await listStored;
+    throwIfAbandoned(context.signal);
     storeDetails(context, batch, answer);
     fetched += batch.length;
     show(String(fetched));
   });
+  // Its failure is given below, once the list is written.
+  details.catch(() => {});
+  try {
+    await nextTurn();
+    throwIfAbandoned(context.signal);
+    context.client.writeQuery({ query: DrugListDocument, variables: FIRST_PAGE, data: { drugs } });
+  } finally {
+    listWritten();
+  }
+  await details;
+}
+
+/** Lets the requests just asked for leave before a long piece of work. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
