@@ -33,19 +33,34 @@ type ListedDrug = NonNullable<DrugListQuery['drugs']>[number];
 /**
  * The whole list: every page, in order, up to the first empty one, asked for DRUG_PAGES_AT_ONCE
  * at a time under the very variables the screen asks with. The number of pages is not known
- * before an empty page comes: a page is asked for as soon as one under way has come, until a
- * page has come back empty (or with nothing new: a server that gives the same list whatever the
- * start), so that only the few pages already under way go past the end. A list that the server
- * gives again whatever the start ends at the first page that brings nothing new.
+ * before an empty page comes: a page is asked for as soon as one under way has come, until a page
+ * has come back empty, so that only the few pages already under way go past the end. A list that
+ * the server gives again whatever the start ends at the first page that brings nothing new.
  */
 async function fetchWholeList(context: DownloadContext): Promise<ListedDrug[]> {
   const answers = new Map<number, DrugListQuery>();
-  const seen = new Set<string>();
-  // Index of a page known to lie past the end of the list.
+  // The pages read in order so far, and the list they make.
+  const drugs: ListedDrug[] = [];
+  const listed = new Set<string>();
+  let read = 0;
+  // Index of the page where the list ends: the first empty one, or one that brings nothing new.
   let end = Infinity;
   function* pageIndexes() {
     for (let index = 0; index < end; index += 1) yield index;
   }
+  const readInOrder = () => {
+    for (; read < end && answers.has(read); read += 1) {
+      const answer = answers.get(read) as DrugListQuery;
+      const ids = idsOf(answer);
+      if (read > 0 && ids.length > 0 && ids.every((id) => listed.has(id))) {
+        log.warn('The drug list came back again from', read * DRUG_LIMIT, ': paging stops');
+        end = read;
+        return;
+      }
+      ids.forEach((id) => listed.add(id));
+      drugs.push(...(answer.drugs ?? []));
+    }
+  };
   await runBounded(pageIndexes(), DRUG_PAGES_AT_ONCE, async (index) => {
     const start = index * DRUG_LIMIT;
     // The answer itself tells whether the list is complete: the cache would give the whole list.
@@ -57,25 +72,13 @@ async function fetchWholeList(context: DownloadContext): Promise<ListedDrug[]> {
       'no-cache',
     );
     answers.set(index, answer);
-    const ids = idsOf(answer);
-    if (index > 0 && ids.every((id) => seen.has(id))) end = Math.min(end, index);
-    ids.forEach((id) => seen.add(id));
+    // Whichever page comes back empty first, nothing lies past it.
+    if (index > 0 && idsOf(answer).length === 0) end = Math.min(end, index);
+    readInOrder();
   });
-
-  // In order, up to the first page that is empty or brings nothing new.
-  const drugs: ListedDrug[] = [];
-  const listed = new Set<string>();
-  for (let index = 0; answers.has(index); index += 1) {
-    const answer = answers.get(index) as DrugListQuery;
-    const ids = idsOf(answer);
-    if (index > 0 && ids.length === 0) break;
-    if (index > 0 && ids.every((id) => listed.has(id))) {
-      log.warn('The drug list came back again from', index * DRUG_LIMIT, ': paging stops');
-      break;
-    }
-    ids.forEach((id) => listed.add(id));
-    drugs.push(...(answer.drugs ?? []));
-  }
+  readInOrder();
+  if (read < end)
+    throw new Error(`The drug list stopped at ${read * DRUG_LIMIT}, short of its end`);
   return drugs;
 }
 
