@@ -30,7 +30,8 @@ afterEach(() => {
 });
 
 async function clientOn(storage: KeyValueStorage, fetch: typeof demo.fetch = demo.fetch) {
-  const client = await createContentClient({ storage, fetch });
+  // Saved soon after each change, as a phone left alone for a second would save it.
+  const client = await createContentClient({ storage, fetch, saveDebounceMs: 10 });
   clients.push(client);
   return client;
 }
@@ -140,3 +141,32 @@ it.each([
   },
   60_000,
 );
+
+it('keeps the saved copy whole while a page hangs, as when the app is closed mid-download', async () => {
+  const storage = createMemoryStorage();
+  await download(storage);
+  const before = (await offlineList(storage)).drugs;
+  demo.unreachable = false;
+
+  let hung = () => {};
+  const reached = new Promise<void>((resolve) => (hung = resolve));
+  const hanging = ((input: unknown, init?: RequestInit) => {
+    const variables = new URL(String(input)).searchParams.get('variables');
+    const asked = variables === null ? {} : (JSON.parse(variables) as { start?: number });
+    if (String(input).includes('DrugList') && asked.start === 60) {
+      hung();
+      return new Promise<Response>(() => {});
+    }
+    return demo.fetch(input as string, init);
+  }) as typeof fetch;
+  const client = await clientOn(storage, hanging);
+  const controller = new AbortController();
+  void downloadDrugChecking({ client, signal: controller.signal }, () => {}).catch(() => {});
+  await reached;
+  // Long enough for every page but the hanging one to come, and for the cache to be saved.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  controller.abort();
+
+  const { drugs } = await offlineList(storage);
+  expect(drugs).toEqual(before);
+}, 60_000);
