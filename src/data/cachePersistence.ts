@@ -152,6 +152,11 @@ export interface CachePersistence {
   release(): void;
   /** True while saving is held back. */
   readonly held: boolean;
+  /**
+   * Ends the saving: the cache as it is is saved at once (unless saving is held back), in place of
+   * a save still waiting for its delay, and no timer is left behind.
+   */
+  stop(): void;
 }
 
 export interface PersistenceOptions {
@@ -204,6 +209,14 @@ export function startCachePersistence(
       return holding;
     },
     release,
+    stop() {
+      clearTimeout(persistor.trigger.timeout);
+      persistor.remove();
+      if (holding) return;
+      persistor.persist().catch((error: unknown) => {
+        log.error('The content cache could not be saved', error);
+      });
+    },
     async persistNow() {
       lastWriteError = null;
       // An explicit save (the end of a download) writes the whole cache as the new copy.

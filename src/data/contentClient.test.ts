@@ -135,6 +135,35 @@ describe('restart', () => {
     expect(saved['QuizConfig:1'].question).toBe('q3');
   });
 
+  it('saves a change still waiting for its delay when the client stops, and leaves no timer', async () => {
+    const storage = createMemoryStorage();
+    const client = await createContentClient({
+      storage,
+      fetch: unreachable(),
+      saveDebounceMs: 1000,
+    });
+    const setItem = jest.spyOn(storage, 'setItem');
+    jest.useFakeTimers();
+    client.cache.writeQuery({
+      query: gql`
+        query Stopping {
+          quizConfig {
+            id
+            question
+          }
+        }
+      `,
+      data: { quizConfig: { __typename: 'QuizConfig', id: '1', question: 'q1' } },
+    });
+    client.stop();
+    // No time passes: the save is made at the stop, not at the end of its delay.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(setItem.mock.calls.filter(([key]) => key === CACHE_KEY)).toHaveLength(1);
+    const saved = JSON.parse((await storage.getItem(CACHE_KEY)) ?? '{}');
+    expect(saved['QuizConfig:1'].question).toBe('q1');
+  });
+
   it('reports a failed explicit save to its caller', async () => {
     const storage = createMemoryStorage();
     const client = await build({ storage, fetch: unreachable() });

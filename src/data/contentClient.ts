@@ -49,8 +49,10 @@ export class ContentClient extends ApolloClient {
     return this.savedCopy === 'discarded';
   }
 
+  /** Ends the client's requests, its later reads of the saved copy and its saving. */
   override stop(): void {
     this.stopTries.abort();
+    this.persistence.stop();
     super.stop();
   }
 

@@ -53,6 +53,7 @@ beforeAll(async () => {
   const page = (menu.data?.pages ?? []).find((entry) => entry?.isDrugPage === true);
   if (!page) throw new Error('The demo content has no drug-checking page');
   drugPage = page.id;
+  probe.stop();
 }, 60_000);
 afterAll(() => demo.stop());
 
@@ -61,6 +62,7 @@ beforeEach(async () => {
   useOfflineStore.setState({ isOffline: false, hasOfflineData: false });
   client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
 });
+afterEach(() => client.stop());
 
 const renderWithNewFeature = () =>
   renderApp({ client, features: [...FEATURES, helpCentresFeature] });
