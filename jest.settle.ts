@@ -1,8 +1,9 @@
 /*
  * Work a test leaves running when it ends (an answer on its way, a list drawing its next cells, a
- * picture's address being set) lands inside act(), before the screens are unmounted: the drawing
- * of a real phone would finish the same way. This hook is registered before the testing library's
- * cleanup, so that it runs first.
+ * picture's address being set) lands inside act(), and the screens are unmounted in the same act()
+ * scope: the drawing of a real phone would finish the same way, and nothing can land between the
+ * settling and the unmounting, when no act() scope is open. This hook is registered before the
+ * testing library's cleanup, so that it runs first; that cleanup then has nothing left to do.
  */
 import { act } from 'react';
 
@@ -14,11 +15,12 @@ const SETTLE_MS = 60;
 afterEach(async () => {
   // Read here, not imported above: importing the testing library first would put its cleanup
   // ahead of this hook.
-  const { screen } = jest.requireActual<typeof import('@testing-library/react-native')>(
-    '@testing-library/react-native',
-  );
+  const { cleanupAsync, screen } = jest.requireActual<
+    typeof import('@testing-library/react-native')
+  >('@testing-library/react-native');
   if (screen.isDetached === true) return;
   await act(async () => {
     await new Promise<void>((done) => wait(done, SETTLE_MS));
+    await cleanupAsync();
   });
 });
