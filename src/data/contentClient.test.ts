@@ -380,3 +380,57 @@ it('watched queries default to "cache-and-network"', async () => {
   const client = await build({ storage: createMemoryStorage(), fetch: unreachable() });
   expect(client.defaultOptions.watchQuery?.fetchPolicy).toBe('cache-and-network');
 });
+
+describe('a list that the editors shortened', () => {
+  const SECOND_PAGE = {
+    ...PAGES[0],
+    id: '2',
+    menuOrder: 2,
+    menuTitle: 'Cannabis',
+    title: 'Cannabis',
+  };
+  it.each([
+    [
+      'a page that lost blocks',
+      { pages: () => PAGES, page: () => PAGE },
+      { pages: () => PAGES, page: () => ({ ...PAGE, content: PAGE.content.slice(0, 1) }) },
+      async (client: ContentClient) =>
+        (
+          await client.query({
+            query: PageDocument,
+            variables: { id: '1' },
+            fetchPolicy: 'network-only',
+          })
+        ).data?.page?.content?.length,
+    ],
+    [
+      'a menu without a deleted page',
+      { pages: () => [...PAGES, SECOND_PAGE] },
+      { pages: () => PAGES },
+      async (client: ContentClient) =>
+        (
+          await client.query({
+            query: MenuDocument,
+            variables: { limit: 100, start: 0 },
+            fetchPolicy: 'network-only',
+          })
+        ).data?.pages?.length,
+    ],
+  ])(
+    'replaces the stored one without a warning of lost data: %s',
+    async (_case, before, after, count) => {
+      const warn = jest.spyOn(console, 'warn');
+      const answers = { current: before as Record<string, unknown> };
+      const server = schemaFetch({
+        rootValue: new Proxy({}, { get: (_target, field: string) => answers.current[field] }),
+        receive: () => undefined,
+        unreachable: () => false,
+      });
+      const client = await build({ storage: createMemoryStorage(), fetch: server });
+      const longer = await count(client);
+      answers.current = after;
+      expect(await count(client)).toBeLessThan(longer ?? 0);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -15,6 +15,7 @@ import { openCacheStorage } from './cacheStorage';
 import { drugFieldPolicy } from './drugFieldPolicy';
 import { drugsFieldPolicy } from './drugsFieldPolicy';
 import type { KeyValueStorage } from './KeyValueStorage';
+import { withListReplacement } from './listFieldPolicies';
 import { possibleTypes } from './possibleTypes';
 import { createRequestChain } from './requestChain';
 
@@ -77,7 +78,9 @@ export interface ContentClientOptions {
 export function createContentCache(): InMemoryCache {
   return new InMemoryCache({
     possibleTypes,
-    typePolicies: { Query: { fields: { drugs: drugsFieldPolicy, drug: drugFieldPolicy } } },
+    typePolicies: withListReplacement({
+      Query: { fields: { drugs: drugsFieldPolicy, drug: drugFieldPolicy } },
+    }),
   });
 }
 
