@@ -278,11 +278,14 @@ describe('search online', () => {
 
       release();
       await settled();
-      const answer = await client.query({
-        query: DrugListDocument,
-        variables: { start: 0, limit: 20, where: { title_f_contains: text } },
-        fetchPolicy: 'no-cache',
-      });
+      // Asked while the grid is drawn: its answer lands inside act() like the screen's own.
+      const answer = await act(() =>
+        client.query({
+          query: DrugListDocument,
+          variables: { start: 0, limit: 20, where: { title_f_contains: text } },
+          fetchPolicy: 'no-cache',
+        }),
+      );
       expect(titles()).toEqual(answer.data?.drugs?.map((drug) => drug?.title_f ?? ''));
       expect(screen.UNSAFE_getByType(FlatList).instance).toBe(grid);
     },

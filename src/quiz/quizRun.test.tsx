@@ -255,7 +255,9 @@ it('a failed poll keeps the question with its ticks, and the profile on screen',
   fireEvent.press(await screen.findByRole('checkbox', { name: 'Non' }));
   demo.unreachable = true;
   await settle();
-  await client.refetchQueries({ include: [QuizQuestionsDocument] }).catch(() => undefined);
+  await act(() =>
+    client.refetchQueries({ include: [QuizQuestionsDocument] }).catch(() => undefined),
+  );
   await settle(20);
   expect(quiz.routes()).toHaveLength(3);
   expect(screen.getByRole('checkbox', { name: 'Non' }).props.accessibilityState).toEqual({
@@ -266,7 +268,7 @@ it('a failed poll keeps the question with its ticks, and the profile on screen',
   fireEvent.press(screen.getByText('voir mon profil'));
   expect(await screen.findByText(PRUDENCE)).toBeTruthy();
   demo.unreachable = true;
-  await client.refetchQueries({ include: [ProfilesDocument] }).catch(() => undefined);
+  await act(() => client.refetchQueries({ include: [ProfilesDocument] }).catch(() => undefined));
   await settle(20);
   expect(quiz.routes()).toEqual(['Home', PAGE_ROUTE, 'QuizQuestion', 'Profile']);
   expect(screen.getByText(PRUDENCE)).toBeTruthy();
