@@ -7,6 +7,7 @@ import {
   MixingDocument,
   PageDocument,
   createContentClient,
+  type ContentClient,
 } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
@@ -50,7 +51,16 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...line: unknown[]) => void errors.push(line));
   jest.mocked(log.error).mockImplementation((...line: unknown[]) => void errors.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+// Every client a test builds is stopped after it, so that none keeps a save or a poll waiting.
+const clients: ContentClient[] = [];
+const kept = (client: ContentClient) => {
+  clients.push(client);
+  return client;
+};
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.stop());
+  jest.restoreAllMocks();
+});
 
 /** The names of the substance rows on the screen on top, in order. */
 function rowNames(): string[] {
@@ -66,7 +76,7 @@ function rowNames(): string[] {
 }
 
 async function openMixingPage() {
-  const client = await demoClient(demo);
+  const client = kept(await demoClient(demo));
   const rendered = renderMixingScreens(client);
   await screen.findByRole('button', { name: 'Alcool' }, WAIT);
   return { ...rendered, client };
@@ -289,12 +299,14 @@ describe('when the server sends an unusable result', () => {
   `('tells so when $case and shows the result once asked again', async ({ body }) => {
     useMixingDisclaimerStore.setState({ accept: true });
     let broken = true;
-    const client = await createContentClient({
-      storage: createMemoryStorage(),
-      fetch: rewriteAnswers(demo.fetch, (operation) =>
-        broken && operation === 'MixingDetails' ? body : undefined,
-      ),
-    });
+    const client = kept(
+      await createContentClient({
+        storage: createMemoryStorage(),
+        fetch: rewriteAnswers(demo.fetch, (operation) =>
+          broken && operation === 'MixingDetails' ? body : undefined,
+        ),
+      }),
+    );
     renderMixingScreens(client);
     await choose('Cannabis');
     await choose('LSD');
@@ -336,7 +348,7 @@ describe('the kept search term', () => {
 
 describe('offline with downloaded content', () => {
   it('shows no search field, lists from the local copy and reads the result from it', async () => {
-    const client = await demoClient(demo);
+    const client = kept(await demoClient(demo));
     // What the download stores: the page, the mixing table, its configuration, the pair's details.
     await client.query({ query: PageDocument, variables: { id: MIXING_PAGE } });
     await client.query({ query: MixingDocument });

@@ -35,9 +35,9 @@ let pageIds: string[];
 
 beforeAll(async () => {
   demo = await startDemoServer();
-  const menu = await (
-    await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch })
-  ).query({ query: menuQuery.document, variables: MENU_VARIABLES });
+  const probe = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
+  const menu = await probe.query({ query: menuQuery.document, variables: MENU_VARIABLES });
+  probe.stop();
   pageIds = (menu.data?.pages ?? []).flatMap((page) => (page?.id ? [page.id] : []));
 }, 60_000);
 afterAll(() => demo.stop());
@@ -49,6 +49,7 @@ beforeEach(async () => {
   demo.unreachable = false;
   client = await createContentClient({ storage: createMemoryStorage(), fetch: demo.fetch });
 });
+afterEach(() => client.stop());
 
 function renderPage(id: string, options?: ContentQueryOptions) {
   const wrapper = ({ children }: { children: ReactNode }) => (
