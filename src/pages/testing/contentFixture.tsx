@@ -1,8 +1,8 @@
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, HttpLink } from '@apollo/client';
 import type { ReactNode } from 'react';
 
 import type { FeatureManifest } from '../../content';
-import { possibleTypes } from '../../data';
+import { createContentCache } from '../../data';
 import { schemaFetch } from '../../data/testing/schemaFetch';
 import { pageRouteName } from '../../navigation';
 import { FEATURES, renderApp } from '../../shell/testing/renderApp';
@@ -61,9 +61,10 @@ export function fixtureServer(
   return server;
 }
 
+/** A client with the app's own cache (its possible types and field policies) before the fixture server. */
 export function fixtureClient(server: FixtureServer) {
   return new ApolloClient({
-    cache: new InMemoryCache({ possibleTypes }),
+    cache: createContentCache(),
     link: new HttpLink({ uri: 'http://content.test/graphql', fetch: server.fetch }),
     devtools: { enabled: false },
   });

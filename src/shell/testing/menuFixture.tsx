@@ -1,6 +1,7 @@
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, HttpLink } from '@apollo/client';
 import { act } from '@testing-library/react-native';
 
+import { createContentCache } from '../../data';
 import { schemaFetch } from '../../data/testing/schemaFetch';
 import { renderApp } from './renderApp';
 
@@ -60,7 +61,7 @@ export function menuServer(pages: FixturePage[] = []): MenuServer {
 
 export function fixtureClient(server: MenuServer) {
   return new ApolloClient({
-    cache: new InMemoryCache(),
+    cache: createContentCache(),
     link: new HttpLink({ uri: 'http://content.test/graphql', fetch: server.fetch }),
     devtools: { enabled: false },
   });
