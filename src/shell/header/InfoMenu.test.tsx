@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TouchableWithoutFeedback } from 'react-native';
 
 import { useOfflineStore } from '../../offline';
@@ -28,6 +28,14 @@ function layoutAll() {
 }
 
 const items = () => screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+
+/**
+ * Lets the menu fade out inside act(). The test environment ends a native-driven animation 16 ms
+ * after it starts (jest.setup.ts); a wait begun after the fade-out and longer than that ends after
+ * it, so the menu's owner is told of the close within this act() scope, not in the moment after
+ * one ends.
+ */
+const fadeOut = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
 
 /** The menu has faded out and its pop-up is gone, its owner told of it. */
 const closed = () =>
@@ -61,7 +69,7 @@ it('lists the info pages in menu order, and the second one chosen opens its page
   expect(items()).toEqual(['Mentions légales', 'À propos', 'Nous contacter']);
 
   fireEvent.press(screen.getByRole('menuitem', { name: 'À propos' }));
-  await settle();
+  await fadeOut();
   await closed();
   expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Page-20', params: { id: '20' } });
   expect(items()).toEqual([]);
@@ -79,6 +87,7 @@ it('closes on a press outside it without leaving the screen', async () => {
   expect(items()).toHaveLength(3);
   fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback));
   // It fades out before it is gone.
+  await fadeOut();
   await waitFor(() => expect(items()).toEqual([]));
   await closed();
   expect(navigation.getCurrentRoute()?.name).toBe('Page-1');
