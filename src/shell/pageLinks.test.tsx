@@ -99,12 +99,18 @@ function drawn() {
 /** Presses the control on the screen on top; the screens below it stay drawn. */
 async function press({ role, name }: Press) {
   const found = await screen.findAllByRole(role, { name }, WAIT);
-  await act(() => fireEvent.press(found[found.length - 1]));
+  // The press itself is awaited, not what its handler returns: an awaited act() without a promise
+  // of its own lets pending work run inside it up to its very end.
+  await act(() => {
+    fireEvent.press(found[found.length - 1]);
+  });
 }
 
 async function back() {
   const controls = screen.getAllByRole('button', { name: 'Retour' });
-  await act(() => fireEvent.press(controls[controls.length - 1]));
+  await act(() => {
+    fireEvent.press(controls[controls.length - 1]);
+  });
 }
 
 describe('a link to a screen already in the stack goes back to it', () => {
