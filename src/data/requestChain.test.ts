@@ -2,7 +2,7 @@ import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { CACHE_FORMAT, CACHE_FORMAT_KEY, CACHE_KEY } from './cachePersistence';
 import { createContentClient, type ContentClient } from './contentClient';
-import { MenuDocument, MixingDetailsDocument } from './generated';
+import { DrugListDocument, MenuDocument, MixingDetailsDocument, PageDocument } from './generated';
 import { createMemoryStorage } from './memoryStorage';
 import { RequestTimeoutError } from './requestChain';
 import { log } from '../config/log';
@@ -87,6 +87,84 @@ describe('answers of the wrong shape', () => {
     const answer = await client.query({ query: MenuDocument, variables: MENU_VARIABLES });
     expect(answer.data?.pages).toEqual([{ ...PAGE, menuTitle: null }]);
   });
+});
+
+describe('answers that lack fields', () => {
+  const DRUG_LIST = { query: DrugListDocument, variables: { start: 0, limit: 20 } };
+  const PAGE_QUERY = { query: PageDocument, variables: { id: '1' } };
+  it.each([
+    [
+      'a product without its picture and its substances',
+      DRUG_LIST,
+      { drugs: [{ __typename: 'Drugs', id: '5', alerttitle_f: null, title_f: 'Comprimé' }] },
+      {
+        drugs: [
+          {
+            __typename: 'Drugs',
+            id: '5',
+            alerttitle_f: null,
+            title_f: 'Comprimé',
+            image: null,
+            substance_hits: null,
+          },
+        ],
+      },
+      'The DrugList answer lacked fields, read as empty:',
+      'Drugs.image, Drugs.substance_hits',
+    ],
+    [
+      'a block of text without its text, beside a separator',
+      PAGE_QUERY,
+      {
+        page: {
+          ...PAGE,
+          isQuizPage: false,
+          isMixingPage: false,
+          content: [
+            { __typename: 'ComponentToggleBoxesMarkdownContent', id: '11' },
+            { __typename: 'ComponentToggleBoxesSeparator', id: '12' },
+          ],
+        },
+      },
+      {
+        page: {
+          __typename: 'Pages',
+          id: '1',
+          isDrugPage: false,
+          isQuizPage: false,
+          isMixingPage: false,
+          menuTitle: 'Alcool',
+          title: 'Alcool',
+          // Only the fields of each block's own type are filled.
+          content: [
+            {
+              __typename: 'ComponentToggleBoxesMarkdownContent',
+              id: '11',
+              content: null,
+              isSecondary: null,
+            },
+            { __typename: 'ComponentToggleBoxesSeparator', id: '12' },
+          ],
+        },
+      },
+      'The Page answer lacked fields, read as empty:',
+      'ComponentToggleBoxesMarkdownContent.content, ComponentToggleBoxesMarkdownContent.isSecondary',
+    ],
+  ])(
+    '%s: read as empty, and read back whole from the cache',
+    async (_case, operation, data, expected, line, fields) => {
+      const warn = jest.spyOn(console, 'warn');
+      const client = await build(misbehavingServer({ data }));
+      const answer = await client.query(operation as typeof DRUG_LIST);
+      expect(answer.data).toEqual(expected);
+      const stored = client.readQuery(operation as typeof DRUG_LIST);
+      expect(stored).toEqual(expected);
+      expect(log.warn).toHaveBeenCalledWith(line, fields);
+      // Nothing for the cache to complain of: no field it could not write or read back.
+      expect(console.error).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('an answer whose envelope has the wrong shape', () => {

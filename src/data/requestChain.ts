@@ -8,6 +8,7 @@ import { map, Observable } from 'rxjs';
 import { GRAPHQL_ENDPOINT } from './endpoint';
 import { mendEnvelope, rootFieldsOf } from './answerEnvelope';
 import { createQueryFetch } from './graphqlRequest';
+import { fillMissingFields } from './missingFields';
 import { mendAnswer } from './shapeGuard';
 import { log } from '../config/log';
 
@@ -78,7 +79,10 @@ export function createTimeoutStage(ms: number = REQUEST_TIMEOUT_MS): ApolloLink 
   );
 }
 
-/** Mends answers whose envelope or fields have the wrong shape before the cache and the screens see them. */
+/**
+ * Mends answers whose envelope or fields have the wrong shape, or that lack fields, before the
+ * cache and the screens see them.
+ */
 const shapeStage = new ApolloLink((operation, forward) =>
   forward(operation).pipe(
     map((result) => {
@@ -86,12 +90,23 @@ const shapeStage = new ApolloLink((operation, forward) =>
       const envelope = mendEnvelope(result, rootFieldsOf(operation.query), name);
       if (envelope.data === null || envelope.data === undefined) return envelope;
       const faults: string[] = [];
-      const data = mendAnswer(envelope.data as Record<string, unknown>, faults);
-      if (faults.length === 0) return envelope;
-      log.warn(
-        `The ${name} answer had fields of the wrong shape, read as empty:`,
-        [...new Set(faults)].join(', '),
-      );
+      const mended = mendAnswer(envelope.data as Record<string, unknown>, faults);
+      if (faults.length > 0) {
+        log.warn(
+          `The ${name} answer had fields of the wrong shape, read as empty:`,
+          [...new Set(faults)].join(', '),
+        );
+      }
+      // An answer with errors is a failed request: what it lacks is left as it is.
+      const missing: string[] = [];
+      const data = envelope.errors ? mended : fillMissingFields(mended, operation.query, missing);
+      if (missing.length > 0) {
+        log.warn(
+          `The ${name} answer lacked fields, read as empty:`,
+          [...new Set(missing)].join(', '),
+        );
+      }
+      if (faults.length === 0 && missing.length === 0) return envelope;
       return { ...envelope, data };
     }),
   ),
