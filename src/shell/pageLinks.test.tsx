@@ -79,7 +79,9 @@ async function open(
   name: string,
 ) {
   const id = name.startsWith('Page-') ? name.slice('Page-'.length) : undefined;
-  await act(() => navigation.navigate(name, id === undefined ? undefined : { id }, { pop: true }));
+  // Awaited by what it draws, outside act() as the testing library's waits are, so that the moment
+  // an awaited act() ends leaves no opening for the lists' timers.
+  act(() => navigation.navigate(name, id === undefined ? undefined : { id }, { pop: true }));
   await drawn();
 }
 
@@ -99,18 +101,13 @@ function drawn() {
 /** Presses the control on the screen on top; the screens below it stay drawn. */
 async function press({ role, name }: Press) {
   const found = await screen.findAllByRole(role, { name }, WAIT);
-  // The press itself is awaited, not what its handler returns: an awaited act() without a promise
-  // of its own lets pending work run inside it up to its very end.
-  await act(() => {
-    fireEvent.press(found[found.length - 1]);
-  });
+  // What it leads to is awaited by the caller (see `open`).
+  fireEvent.press(found[found.length - 1]);
 }
 
 async function back() {
   const controls = screen.getAllByRole('button', { name: 'Retour' });
-  await act(() => {
-    fireEvent.press(controls[controls.length - 1]);
-  });
+  fireEvent.press(controls[controls.length - 1]);
 }
 
 describe('a link to a screen already in the stack goes back to it', () => {

@@ -9,7 +9,7 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FeatureManifest } from '../../content';
@@ -92,14 +92,23 @@ export function renderApp({
       </NavigationContainer>
     </ApolloProvider>,
   );
-  const go = (name: string, params?: object) =>
+  // A move is awaited as the user sees it, by its new screen on top: the wait runs outside act()
+  // as the testing library's own waits do, so that the moment an awaited act() ends leaves no
+  // opening for the lists' timers. A route the navigator does not have goes nowhere.
+  const go = async (name: string, params?: object) => {
+    const known = navigation.getRootState()?.routeNames.includes(name) === true;
     act(() => {
       navigation.navigate(name, params);
     });
-  const back = () =>
+    if (known) await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(name));
+  };
+  const back = async () => {
+    const from = navigation.getCurrentRoute()?.key;
     act(() => {
       navigation.goBack();
     });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.key).not.toBe(from));
+  };
   return { ...rendered, client, navigation, go, back };
 }
 
