@@ -145,9 +145,10 @@ it('takes the quiz to the end and shows every scored profile in server order, th
   const changesBefore = quiz.stackChanges();
   fireEvent.press(screen.getByText('répondre à une autre question'));
   await waitFor(() => expect(quiz.routes()).toEqual(['Home', PAGE_ROUTE, 'Profile']));
+  // The profile's answer is awaited first, so that it does not land as the settling act() ends.
+  expect(await screen.findByText(PRUDENCE)).toBeTruthy();
   await settle(50);
   expect(quiz.stackChanges() - changesBefore).toBe(1);
-  expect(await screen.findByText(PRUDENCE)).toBeTruthy();
   // Server order (1 before 3), although profile 3 has fewer points; profile 2 is back at 0.
   expect(profileHeadings()).toEqual([PRUDENCE, REGULAR]);
 
