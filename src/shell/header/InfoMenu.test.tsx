@@ -51,7 +51,9 @@ async function openInfoMenu(pages = PAGES) {
   fireEvent.press(screen.getByRole('button', { name: 'Informations' }));
   await settle();
   layoutAll();
-  await settle();
+  // Awaited outside act(): a menu that is open draws its pop-up again after each drawing of its
+  // owner, on a promise of its own, which would come after the end of an act() scope.
+  await waitFor(() => expect(items().length).toBeGreaterThan(0));
   return rendered;
 }
 
