@@ -9,7 +9,7 @@ import './jest.settle';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { AppLogger, log } from './src/config/log';
@@ -31,6 +31,10 @@ jest.mock('./src/config/environment', () => ({
   ...jest.requireActual<typeof import('./src/config/environment')>('./src/config/environment'),
   environment: { baseURL: 'https://content.example.org' },
 }));
+
+// Screens wait for real answers of the demo server: on a loaded machine (a cold transform cache,
+// the whole suite in parallel) the first of them can take longer than the library's 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   jest.mocked(AppLogger.info).mockClear();
