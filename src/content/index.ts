@@ -9,9 +9,14 @@ export { BoxPlaceholder } from './BoxPlaceholder';
 export { uniqueKeys } from './uniqueKeys';
 export {
   FeaturesProvider,
+  loadedLater,
   offlineStepsOf,
+  preloadFeatures,
+  screenOf,
   pageBlocksOf,
   useFeatures,
+  type DrawnBlock,
+  type LoadedLater,
   type FeatureManifest,
   type FeatureRoute,
   type OfflineStep,

@@ -9,7 +9,8 @@ import { serverAddress } from '../config';
 import { createContentClient, type ContentClient } from '../data';
 import { createMemoryStorage } from '../data/memoryStorage';
 import { startDemoServer, type DemoServer } from '../data/testing/demoServer';
-import { DrugDetail, downloadDrugChecking } from '../drugs';
+import { screenOf } from '../content';
+import { downloadDrugChecking, drugsFeature } from '../drugs';
 import { fileUri, useOfflineStore } from '../offline';
 import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
@@ -25,6 +26,12 @@ jest.setTimeout(30_000);
 const files = fileService as MemoryFileService;
 const WAIT = { timeout: 5000 };
 const Stack = createStackNavigator();
+// The product screen as the app registers it.
+const DrugDetail = screenOf(drugsFeature.routes?.find((route) => route.name === 'Drug') ?? fail());
+
+function fail(): never {
+  throw new Error('No product screen');
+}
 
 let demo: DemoServer;
 beforeAll(async () => {

@@ -1,15 +1,9 @@
 import type { FeatureManifest } from '../content';
 import { QUIZ_TEXTS } from './texts';
 import { downloadQuiz } from './downloadQuiz';
-import { Profile } from './Profile';
-import { QuizPageBlock } from './QuizPageBlock';
-import { QuizQuestion } from './QuizQuestion';
 
-// The quiz: the block of quiz pages, the question screen and the profile screen.
-export { Profile } from './Profile';
-export { QuizQuestion } from './QuizQuestion';
-export { QuizQuestionList } from './QuizQuestionList';
-export { QuizPageBlock } from './QuizPageBlock';
+// The quiz: the block of quiz pages, the question screen and the profile screen, each fetched the
+// first time it is drawn.
 export {
   profilesQuery,
   quizConfigQuery,
@@ -24,13 +18,22 @@ export const quizFeature: FeatureManifest = {
   routes: [
     {
       name: 'QuizQuestion',
-      screen: QuizQuestion,
+      load: () => import('./QuizQuestion').then((module) => module.QuizQuestion),
       title: QUIZ_TEXTS.defaultTitle,
       path: 'quiz/:page/:question',
     },
-    { name: 'Profile', screen: Profile, title: QUIZ_TEXTS.profileTitle, path: 'quiz/profile' },
+    {
+      name: 'Profile',
+      load: () => import('./Profile').then((module) => module.Profile),
+      title: QUIZ_TEXTS.profileTitle,
+      path: 'quiz/profile',
+    },
   ],
-  pageBlock: { flag: 'isQuizPage', component: QuizPageBlock, position: 1 },
+  pageBlock: {
+    flag: 'isQuizPage',
+    load: () => import('./QuizPageBlock').then((module) => module.QuizPageBlock),
+    position: 1,
+  },
   offlineSteps: [{ label: QUIZ_TEXTS.offlineStep, firstCounter: '0/2', run: downloadQuiz }],
   texts: QUIZ_TEXTS,
 };

@@ -11,7 +11,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 
 import { ContentClient, createContentClient } from '../data/contentClient';
@@ -27,6 +26,7 @@ import {
 import { COMMON_TEXTS, contentText } from '../ui';
 import { AppLoading } from './AppLoading';
 import { CrashBoundary } from './CrashBoundary';
+import { GestureRoot } from './GestureRoot';
 import { LINKING, seedBrowserHistory } from './linking';
 import { OfflineCopyNotice } from './OfflineCopyNotice';
 import { recoverFromCrash } from './recoverFromCrash';
@@ -156,7 +156,7 @@ export default function AppRoot() {
 
   seedBrowserHistory();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <CrashBoundary where="The app" onRecover={onRecover} onHome={onHome}>
         <NavigationContainer
           key={navigation.key}
@@ -173,7 +173,7 @@ export default function AppRoot() {
         </NavigationContainer>
       </CrashBoundary>
       <OfflineCopyNotice />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,9 +2,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { FeaturesProvider, type FeatureManifest } from '../content';
+import { FeaturesProvider, loadedLater, screenOf, type FeatureManifest } from '../content';
 import { pageRouteName, type FixedRouteName, type RootStackParamList } from '../navigation';
-import { StaticPage } from '../pages';
+import { staticPage } from '../pages';
 import { contentText, theme } from '../ui';
 import { FEATURES } from './features';
 import { HeaderBack } from './header/HeaderBack';
@@ -63,20 +63,20 @@ export function RootNavigator({ features = FEATURES }: { features?: readonly Fea
           screenOptions={screenOptions}
           screenLayout={screenLayout}
         >
-          {routes.map(({ name, screen, title }) => (
+          {routes.map((route) => (
             <Stack.Screen
-              key={name}
+              key={route.name}
               // A feature's own routes are typed where it navigates; the stack takes any name.
-              name={name as FixedRouteName}
-              component={screen}
-              options={{ title }}
+              name={route.name as FixedRouteName}
+              component={screenOf(route)}
+              options={{ title: route.title }}
             />
           ))}
           {pages.map((page) => (
             <Stack.Screen
               key={page.id}
               name={pageRouteName(page.id)}
-              component={StaticPage}
+              component={loadedLater(staticPage, 'The content page')}
               initialParams={{ id: page.id }}
               getId={({ params }) => params?.id}
               options={

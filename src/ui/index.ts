@@ -6,7 +6,15 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { Glyph, type GlyphName, type GlyphProps } from './Glyph';
 export { Link, type LinkProps } from './Link';
-export { Markdown, type MarkdownProps } from './Markdown';
+export type { MarkdownProps } from './Markdown';
+export { Markdown, Skeleton } from './lazyParts';
+export {
+  lazyComponent,
+  LoadingCode,
+  type ComponentLoader,
+  type LazyComponent,
+  type LazyOptions,
+} from './lazyComponent';
 export { MenuItem, type MenuItemProps } from './MenuItem';
 export { MoreBox, type MoreBoxProps } from './MoreBox';
 export {
@@ -18,7 +26,7 @@ export {
 export { RemoteIcon, SvgDocument, type RemoteIconProps } from './RemoteIcon';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
-export { Skeleton, type SkeletonBar, type SkeletonProps } from './Skeleton';
+export type { SkeletonBar, SkeletonProps } from './skeletonLayout';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { createSearchStore, type SearchState, type SearchStoreOptions } from './createSearchStore';
 export { Text, type TextColor, type TextProps } from './Text';

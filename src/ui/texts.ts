@@ -16,6 +16,9 @@ export const COMMON_TEXTS = {
   /** The browser's tab and history: the screen, then the app ("Alcool · Brindlewhaven"). */
   documentTitle: (screen: string) => (screen === '' ? APP_NAME : `${screen} · ${APP_NAME}`),
   appLoading: 'Chargement de l’application',
+  loading: 'Chargement…',
+  loadFailedTitle: 'Cet écran n’a pas pu être chargé',
+  loadFailedMessage: 'Vérifiez votre connexion internet, puis réessayez.',
   back: 'Retour',
   /** The way back offered inside a screen that has nothing to show (the header keeps "Retour"). */
   previousScreen: 'Revenir à l’écran précédent',
