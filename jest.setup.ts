@@ -13,6 +13,7 @@ import { act, configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { AppLogger, log } from './src/config/log';
+import { Markdown, Skeleton } from './src/ui/lazyParts';
 
 jest.mock('./src/config/log', () => ({
   AppLogger: { info: jest.fn() },
@@ -35,6 +36,10 @@ jest.mock('./src/config/environment', () => ({
 // Screens wait for real answers of the demo server: on a loaded machine (a cold transform cache,
 // the whole suite in parallel) the first of them can take longer than the library's 1 s.
 configure({ asyncUtilTimeout: 5000 });
+
+// The kit's parts that the web app fetches when first drawn are read before the tests, as a
+// phone reads them with the app: a screen draws its Markdown and skeletons at once.
+beforeAll(() => Promise.all([Markdown.preload(), Skeleton.preload()]));
 
 beforeEach(() => {
   jest.mocked(AppLogger.info).mockClear();

@@ -82,15 +82,21 @@ export function screenOf(route: FeatureRoute): ComponentType {
   return route.screen ?? loadedLater(route, `The screen ${route.name}`);
 }
 
-/** Starts fetching the code of every screen and block given as a loader, without drawing them. */
-export function preloadFeatures(features: readonly FeatureManifest[]): void {
-  for (const feature of features) {
-    for (const route of feature.routes ?? []) {
-      if (!route.screen) loadedLater(route, `The screen ${route.name}`).preload();
-    }
+/**
+ * Starts fetching the code of every screen and block given as a loader, without drawing them;
+ * completes once each has arrived or failed (a failure is shown when the screen is drawn).
+ */
+export async function preloadFeatures(features: readonly FeatureManifest[]): Promise<void> {
+  const loads = features.flatMap((feature) => {
+    const routes = (feature.routes ?? []).flatMap((route) =>
+      route.screen ? [] : [loadedLater(route, `The screen ${route.name}`).preload()],
+    );
     const block = feature.pageBlock;
-    if (block && !block.component) loadedLater(block, `The ${block.flag} block`).preload();
-  }
+    const blocks =
+      block && !block.component ? [loadedLater(block, `The ${block.flag} block`).preload()] : [];
+    return [...routes, ...blocks];
+  });
+  await Promise.all(loads);
 }
 
 /** Shows a step's counter as the work goes on. */

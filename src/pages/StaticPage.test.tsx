@@ -145,8 +145,10 @@ describe('StaticPage', () => {
       '1',
     );
     await screen.findByText('Le contenu');
+    // The blocks' code arrives on its own.
+    const drugEntry = await screen.findByText('Drug Checking');
     const order = drawOrder();
-    const entry = order.indexOf(screen.getByText('Drug Checking'));
+    const entry = order.indexOf(drugEntry);
     const content = order.indexOf(screen.getByText('Le contenu'));
     const quiz = order.indexOf(
       onTop()

@@ -29,8 +29,11 @@ export interface LazyOptions<P> {
 }
 
 export type LazyComponent<P> = ComponentType<P> & {
-  /** Starts fetching the code without drawing anything; a failure is left for the drawing. */
-  preload: () => void;
+  /**
+   * Starts fetching the code without drawing anything; a failure is left for the drawing. Once it
+   * has arrived, the component draws at once, without the loading state.
+   */
+  preload: () => Promise<void>;
 };
 
 /** A failed fetch of code, told apart from a fault of the component once it runs. */
@@ -103,9 +106,10 @@ export function lazyComponent<P extends object>(
   { what, loading, failed = loadFailed }: LazyOptions<P>,
 ): LazyComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: { default: ComponentType<P> } | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = { default: component }),
       (error: unknown) => {
         // The next drawing, or a retry, fetches again.
         pending = null;
@@ -116,12 +120,15 @@ export function lazyComponent<P extends object>(
   };
   let currentFailed = false;
   const lazyOne = () =>
-    lazy(() =>
-      fetchCode().catch((error: unknown) => {
+    lazy(() => {
+      // Code already here is handed over at once: React then draws without suspending.
+      const ready = loaded;
+      if (ready) return { then: (take: (code: typeof ready) => void) => take(ready) } as never;
+      return fetchCode().catch((error: unknown) => {
         currentFailed = true;
         throw error;
-      }),
-    );
+      });
+    });
   let current: LazyExoticComponent<ComponentType<P>> = lazyOne();
 
   function Lazy(props: P) {
@@ -145,9 +152,11 @@ export function lazyComponent<P extends object>(
   }
   Lazy.displayName = `Lazy(${what})`;
   return Object.assign(Lazy, {
-    preload: () => {
-      fetchCode().catch(() => undefined);
-    },
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 
