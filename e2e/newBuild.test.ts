@@ -26,28 +26,47 @@ let contentDir = '';
 let exportDir = '';
 let content: RunningContentServer | null = null;
 let host: DeployServer | null = null;
-const builds: Record<'A' | 'B', string> = { A: '', B: '' };
+const builds: Record<'A' | 'B', { dir: string; scripts: string[] }> = {
+  A: { dir: '', scripts: [] },
+  B: { dir: '', scripts: [] },
+};
+
+/** The extra file that only build B's entry names, fetched by no screen: it must be kept too. */
+const EXTRA_FILE = `/${BUNDLE_DIR}/extra-buildB.js`;
 
 /**
- * A build of its own from the one export: its bundle, renamed as a new build's is, tells which
- * build runs; everything else (fonts, pictures) is shared, as between two real builds.
+ * A build of its own from the one export: its JavaScript files (the page's bundles and those its
+ * screens fetch later), renamed as a new build's are and named so in each other, tell which build
+ * runs; everything else (fonts, pictures) is shared, as between two real builds. Build B's entry
+ * also names one more file of its own. Returns the folder and the addresses of its JavaScript.
  */
-function makeBuild(name: 'A' | 'B'): string {
+function makeBuild(name: 'A' | 'B'): { dir: string; scripts: string[] } {
   const dir = join(exportDir, `..`, `build-${name}-${process.pid}`);
   rmSync(dir, { recursive: true, force: true });
   cpSync(exportDir, dir, { recursive: true });
   const bundles = join(dir, BUNDLE_DIR);
   const html = join(dir, 'index.html');
+  const files = readdirSync(bundles).filter((f) => f.endsWith('.js'));
+  const renamed = new Map(files.map((file) => [file, file.replace(/\.js$/, `-build${name}.js`)]));
+  const rename = (text: string) =>
+    [...renamed].reduce((out, [file, next]) => out.split(file).join(next), text);
   let page = readFileSync(html, 'utf8');
-  for (const file of readdirSync(bundles).filter((f) => f.endsWith('.js'))) {
-    const renamed = file.replace(/\.js$/, `-build${name}.js`);
-    const code = readFileSync(join(bundles, file), 'utf8');
-    writeFileSync(join(bundles, renamed), `globalThis.__build = ${JSON.stringify(name)};\n${code}`);
+  const entry = files.find((file) => page.includes(file) && /^index-/.test(file));
+  for (const file of files) {
+    let code = rename(readFileSync(join(bundles, file), 'utf8'));
+    if (name === 'B' && file === entry)
+      code += `\nglobalThis.__extra = ${JSON.stringify(EXTRA_FILE)};`;
+    writeFileSync(
+      join(bundles, renamed.get(file) ?? file),
+      `globalThis.__build = ${JSON.stringify(name)};\n${code}`,
+    );
     rmSync(join(bundles, file));
-    page = page.split(file).join(renamed);
   }
+  if (name === 'B') writeFileSync(join(dir, EXTRA_FILE), 'globalThis.__extraRan = true;\n');
+  page = rename(page);
   writeFileSync(html, page);
-  return dir;
+  const scripts = [...renamed.values()].map((file) => `/${BUNDLE_DIR}/${file}`);
+  return { dir, scripts: name === 'B' ? [...scripts, EXTRA_FILE] : scripts };
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -64,7 +83,7 @@ test.beforeAll(async () => {
 });
 
 test.beforeEach(async () => {
-  host = await startDeployServer(builds.A);
+  host = await startDeployServer(builds.A.dir);
 });
 
 test.afterEach(async () => {
@@ -74,7 +93,7 @@ test.afterEach(async () => {
 
 test.afterAll(async () => {
   await content?.stop();
-  for (const dir of [contentDir, exportDir, builds.A, builds.B]) {
+  for (const dir of [contentDir, exportDir, builds.A.dir, builds.B.dir]) {
     if (dir) rmSync(dir, { recursive: true, force: true });
   }
 });
@@ -130,14 +149,20 @@ async function workerSettled(page: Page): Promise<string> {
 }
 
 type Deployment = {
-  /** Which of B's files the network drops once B is deployed, and for how long. */
-  drop: (path: string, servedBundleB: boolean) => boolean;
+  /**
+   * Which of B's files the network drops once B is deployed, and for how long; told whether every
+   * JavaScript file of B has come through already.
+   */
+  drop: (path: string, servedScriptsB: boolean) => boolean;
   /** The version shown after the online reload, and after the offline one. */
   online: 'A' | 'B';
   offline: 'A' | 'B';
 };
 
 const bundleB = (path: string) => path.startsWith(`/${BUNDLE_DIR}/`) && path.includes('-buildB');
+/** A file of B that its page does not name: fetched when a screen is first drawn. */
+const laterFileB = (path: string) =>
+  bundleB(path) && !readFileSync(join(builds.B.dir, 'index.html'), 'utf8').includes(path);
 
 const DEPLOYMENTS: [string, Deployment][] = [
   ['the network lets all of build B through', { drop: () => false, online: 'B', offline: 'B' }],
@@ -146,8 +171,12 @@ const DEPLOYMENTS: [string, Deployment][] = [
     { drop: (path) => bundleB(path), online: 'A', offline: 'A' },
   ],
   [
+    'the new page and its own bundles arrive but not the files its screens fetch later',
+    { drop: (path) => laterFileB(path), online: 'A', offline: 'A' },
+  ],
+  [
     'the connection drops while the new worker installs',
-    { drop: (_path, servedBundleB) => servedBundleB, online: 'B', offline: 'A' },
+    { drop: (_path, servedScriptsB) => servedScriptsB, online: 'B', offline: 'A' },
   ],
 ];
 
@@ -160,7 +189,8 @@ for (const [name, deployment] of DEPLOYMENTS) {
     await downloadWithBuildA(page);
     if (!host) throw new Error('No web host');
 
-    let servedBundleB = false;
+    const servedB = new Set<string>();
+    const servedScriptsB = () => builds.B.scripts.every((script) => servedB.has(script));
     let networkDown = false;
     let healed = false;
     const offline = async (down: boolean) => {
@@ -171,11 +201,11 @@ for (const [name, deployment] of DEPLOYMENTS) {
       if (networkDown) return true;
       if (healed) return false;
       // The worker's own script always comes: what drops is what the new build needs.
-      const dropped = path !== '/sw.js' && deployment.drop(path, servedBundleB);
-      if (bundleB(path) && !dropped) servedBundleB = true;
+      const dropped = path !== '/sw.js' && deployment.drop(path, servedScriptsB());
+      if (bundleB(path) && !dropped) servedB.add(path);
       return dropped;
     });
-    host.deploy(builds.B);
+    host.deploy(builds.B.dir);
     expect(await reloadToHome(page)).toBe(deployment.online);
     await workerSettled(page);
 
@@ -195,5 +225,11 @@ for (const [name, deployment] of DEPLOYMENTS) {
     await offline(true);
     expect(await reloadToHome(page)).toBe('B');
     await expectScreensAnswer(page);
+    // Every file of B is kept, those that no screen asked for yet included.
+    const kept = await page.evaluate(
+      (urls) => Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined)),
+      builds.B.scripts,
+    );
+    expect(builds.B.scripts.filter((_url, index) => !kept[index])).toEqual([]);
   });
 }

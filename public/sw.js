@@ -1,13 +1,13 @@
 /*
  * Brindlewhaven service worker: serves the offline documents directory from Cache Storage, and
- * keeps the app shell (the page, the JavaScript bundle, the fonts and the app's pictures) so that
- * the web app opens without a network once the content is downloaded.
+ * keeps the app shell (the page, every JavaScript file of the build, the fonts and the app's
+ * pictures) so that the web app opens without a network once the content is downloaded.
  */
 
 // Raise VERSION with any change of this file's behaviour that must replace a running worker.
-const VERSION = 3;
+const VERSION = 4;
 
-// The app registers the worker as /sw.js?build=<name of its bundle>: each build installs its own
+// The app registers the worker as /sw.js?build=<name of its entry bundle>: each build installs its own
 // worker, which keeps that build's shell and drops the shells of earlier builds. Without a build
 // (the development server), nothing of the shell is kept: its bundle changes under one name.
 const BUILD = new URL(self.location.href).searchParams.get('build');
@@ -26,8 +26,10 @@ const SHELL_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/ico
 const BUNDLED_FILE = /"(\/assets\/[^"\s]+?\.(?:png|jpe?g|gif|webp|svg|ttf|otf|woff2?))"/g;
 const PAGE_FILE = /(?:src|href)="(\/[^"\s]*)"/g;
 
-// The folder and name of an exported bundle: the build it belongs to.
+// The folder and name of an exported bundle: the page's last one, its entry, names the build.
 const BUNDLE_FILE = /\/_expo\/static\/js\/web\/([\w.-]+)\.js$/;
+// The files of a build that its bundles fetch when a screen is first drawn, as they name them.
+const CHUNK_FILE = /"(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g;
 
 async function fetchFile(url) {
   const response = await fetch(url, { cache: 'no-cache' });
@@ -45,10 +47,59 @@ function pageBundles(html) {
   return [...html.matchAll(PAGE_FILE)].map(([, url]) => url).filter((url) => url.endsWith('.js'));
 }
 
+/** The build a page belongs to, named as the app names its worker: after its entry bundle. */
+function buildOf(html) {
+  const builds = pageBundles(html)
+    .map((url) => BUNDLE_FILE.exec(url)?.[1])
+    .filter(Boolean);
+  return builds[builds.length - 1] ?? null;
+}
+
 /**
- * Stores every file of the shell, then the page last, and the page only when nothing was missed:
- * a kept page always names files that are kept with it, so the page and its bundle are always one
- * version. Completes with what was missed.
+ * Every JavaScript file of a build: the page's bundles and, from their text, the files they fetch
+ * later, however deep. Each is taken from `keep` (which stores it, or finds it kept); `found` is
+ * told of the text of each. Completes with what was missed.
+ */
+async function everyBundle(html, keep, found = () => {}) {
+  const queue = pageBundles(html);
+  const seen = new Set(queue);
+  const missed = [];
+  while (queue.length > 0) {
+    const batch = queue.splice(0, queue.length);
+    await Promise.all(
+      batch.map(async (url) => {
+        try {
+          const text = await (await keep(url)).text();
+          found(text);
+          for (const [, chunk] of text.matchAll(CHUNK_FILE)) {
+            if (seen.has(chunk)) continue;
+            seen.add(chunk);
+            queue.push(chunk);
+          }
+        } catch (err) {
+          missed.push(`${url}: ${err}`);
+        }
+      }),
+    );
+  }
+  return missed;
+}
+
+/** Takes a bundle into `cache`: a kept copy (its name changes with its content), or the network's. */
+function bundleKeeper(cache) {
+  return async (url) => {
+    const kept = (await cache.match(url)) ?? (await caches.match(url));
+    if (!kept) return storeFile(cache, url);
+    await cache.put(url, kept.clone());
+    return kept;
+  };
+}
+
+/**
+ * Stores every file of the shell (every bundle of the build with the files they fetch later), then
+ * the page last, and the page only when nothing was missed: a kept page always names files that
+ * are kept with it, so the page and its bundles are always one version. Completes with what was
+ * missed.
  */
 async function keepShell() {
   if (!SHELL_CACHE) return [];
@@ -56,20 +107,10 @@ async function keepShell() {
   const page = await fetchFile('/');
   const html = await page.clone().text();
   const files = new Set(SHELL_FILES);
-  for (const [, url] of html.matchAll(PAGE_FILE)) files.add(url);
-  const missed = [];
-  for (const url of pageBundles(html)) {
-    files.delete(url);
-    try {
-      // A bundle's name changes with its content: a kept copy needs no second download.
-      const kept = (await cache.match(url)) ?? (await caches.match(url));
-      if (kept) await cache.put(url, kept.clone());
-      const bundle = await (kept ?? (await storeFile(cache, url))).text();
-      for (const [, file] of bundle.matchAll(BUNDLED_FILE)) files.add(file);
-    } catch (err) {
-      missed.push(`${url}: ${err}`);
-    }
-  }
+  for (const [, url] of html.matchAll(PAGE_FILE)) if (!url.endsWith('.js')) files.add(url);
+  const missed = await everyBundle(html, bundleKeeper(cache), (bundle) => {
+    for (const [, file] of bundle.matchAll(BUNDLED_FILE)) files.add(file);
+  });
   await Promise.all(
     [...files].map(async (url) => {
       if (await cache.match(url)) return;
@@ -155,16 +196,17 @@ const unavailable = () =>
     headers: { 'Content-Type': 'text/plain; charset=utf-8' },
   });
 
-/** The shell cache that a bundle of another build belongs to, as that build's worker names it. */
-function shellCacheOf(bundle) {
-  const build = BUNDLE_FILE.exec(bundle)?.[1];
+/** The shell cache of the build a page belongs to, as that build's worker names it. */
+function shellCacheOf(html) {
+  const build = buildOf(html);
   return build ? `${SHELL_PREFIX}${VERSION}-${build}` : SHELL_CACHE;
 }
 
 /**
  * The page from the network when there is one, so that a new build shows, but only together with
- * its bundle: a new page whose bundle cannot be fetched now would stay blank, so the kept page is
- * served instead, with the kept bundle it names. Without a network, the kept page.
+ * every JavaScript file of it: a new page whose bundles cannot all be fetched now would stay blank
+ * or fail on its first screen, so the kept page is served instead, with the kept files it names.
+ * Without a network, the kept page.
  */
 async function page(request) {
   const kept = await (await caches.open(SHELL_CACHE)).match('/');
@@ -176,14 +218,16 @@ async function page(request) {
   }
   if (!response.ok || !kept) return response.ok ? response : (kept ?? response);
   const html = await response.clone().text();
-  for (const url of pageBundles(html)) {
-    if (await caches.match(url)) continue;
-    try {
-      await storeFile(await caches.open(shellCacheOf(url)), url);
-    } catch (err) {
-      console.warn('The new page is not served without its bundle', url, err);
-      return kept;
-    }
+  // The same build as the kept page: its files are kept with it.
+  if (buildOf(html) === buildOf(await kept.clone().text())) return response;
+  const cache = await caches.open(shellCacheOf(html));
+  const missed = await everyBundle(
+    html,
+    async (url) => (await caches.match(url)) ?? (await storeFile(cache, url)),
+  );
+  if (missed.length > 0) {
+    console.warn('The new page is not served without its bundles', missed);
+    return kept;
   }
   return response;
 }
