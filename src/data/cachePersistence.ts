@@ -111,7 +111,8 @@ export async function restoreSavedCache(
       log.warn('The unusable saved content cache could not be removed', removeError);
     }
   }
-  await markFormat(storage, timeoutMs);
+  // A restored copy was saved under this format, recorded already: the start writes nothing.
+  if (read.state !== 'restored') await markFormat(storage, timeoutMs);
   return read.state;
 }
 

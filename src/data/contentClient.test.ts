@@ -108,6 +108,20 @@ describe('restart', () => {
     expect(offlineFetch).not.toHaveBeenCalled();
   });
 
+  it('starts from a saved copy without writing anything to the storage', async () => {
+    const storage = createMemoryStorage();
+    const server = contentServer({ pages: () => PAGES, page: () => PAGE });
+    const first = await build({ storage, fetch: server.fetch });
+    await first.query({ query: MenuDocument, variables: { limit: 100, start: 0 } });
+    await first.persistNow();
+
+    const writes = jest.spyOn(storage, 'setItem');
+    const second = await build({ storage, fetch: unreachable() });
+    expect(second.savedCopy).toBe('restored');
+    expect(writes).not.toHaveBeenCalled();
+    expect(await storage.getItem(CACHE_FORMAT_KEY)).toBe(CACHE_FORMAT);
+  });
+
   it('saves a burst of cache changes in one debounced write', async () => {
     const storage = createMemoryStorage();
     const setItem = jest.spyOn(storage, 'setItem');

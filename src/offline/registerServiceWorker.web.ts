@@ -24,7 +24,12 @@ export function registerServiceWorker(): void {
     log.warn('Service workers are not available: downloaded pictures will not show offline');
     return;
   }
-  navigator.serviceWorker
-    .register(serviceWorkerAddress(bundleSources()), { scope: '/', updateViaCache: 'none' })
-    .catch((err: unknown) => log.error('The service worker could not be registered', err));
+  const register = () =>
+    navigator.serviceWorker
+      .register(serviceWorkerAddress(bundleSources()), { scope: '/', updateViaCache: 'none' })
+      .catch((err: unknown) => log.error('The service worker could not be registered', err));
+  // A new worker fetches the whole app shell as it installs: not while the first screen loads. A
+  // worker installed before already serves this page, whenever the registration is checked.
+  if (typeof document === 'undefined' || document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }

@@ -1,4 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
@@ -13,6 +14,7 @@ import { HeaderTitle } from './header/HeaderTitle';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 import { useMenuPages, type MenuPage } from '../offline';
 import { linkedPageId } from './linking';
+import { preloadScreensWhenIdle } from './preloadScreens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -54,6 +56,12 @@ function withLinkedPage(menu: MenuPage[] | undefined): MenuPage[] {
 export function RootNavigator({ features = FEATURES }: { features?: readonly FeatureManifest[] }) {
   const pages = withLinkedPage(useMenuPages({ polls: true }));
   const routes = features.flatMap((feature) => feature.routes ?? []);
+  // The browser fetches each screen's code in a file of its own: once the first screen is drawn,
+  // the others come while nobody waits for them. A phone carries them all already.
+  useEffect(
+    () => (Platform.OS === 'web' ? preloadScreensWhenIdle(features) : undefined),
+    [features],
+  );
   return (
     // The info menus pop up over the whole stack; the back key closes an open one.
     <MenuProvider backHandler style={styles.fill}>
