@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,5 +24,20 @@ const buildSettingsHash = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+build-settings-${buildSettingsHash}`;
+
+// In the browser, `graphql` is its language tools only (metro/graphqlLanguage.js says why): the
+// rest of the package would be a third of the JavaScript fetched before the home menu shows.
+const GRAPHQL_LANGUAGE = path.join(__dirname, 'metro', 'graphqlLanguage.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'graphql' &&
+    platform === 'web' &&
+    context.originModulePath !== GRAPHQL_LANGUAGE
+  ) {
+    return { type: 'sourceFile', filePath: GRAPHQL_LANGUAGE };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
