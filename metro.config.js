@@ -25,17 +25,18 @@ const buildSettingsHash = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+build-settings-${buildSettingsHash}`;
 
-// In the browser, `graphql` is its language tools only (metro/graphqlLanguage.js says why): the
-// rest of the package would be a third of the JavaScript fetched before the home menu shows.
-const GRAPHQL_LANGUAGE = path.join(__dirname, 'metro', 'graphqlLanguage.js');
+// In the browser, `graphql` is its language tools only and `rxjs` the operators the content client
+// uses (metro/graphqlLanguage.js and metro/rxjsParts.js say why): the rest of both packages would
+// be a third of the JavaScript fetched before the home menu shows.
+const WEB_PARTS = {
+  graphql: path.join(__dirname, 'metro', 'graphqlLanguage.js'),
+  rxjs: path.join(__dirname, 'metro', 'rxjsParts.js'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === 'graphql' &&
-    platform === 'web' &&
-    context.originModulePath !== GRAPHQL_LANGUAGE
-  ) {
-    return { type: 'sourceFile', filePath: GRAPHQL_LANGUAGE };
+  const parts = Object.hasOwn(WEB_PARTS, moduleName) ? WEB_PARTS[moduleName] : undefined;
+  if (parts !== undefined && platform === 'web' && context.originModulePath !== parts) {
+    return { type: 'sourceFile', filePath: parts };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
