@@ -302,10 +302,11 @@ test('after the download the app works with both servers gone, then goes back on
   await button(page, 'Alcool').click();
   await button(page, 'GHB / GBL').click();
   const accept = button(page, "J'ai compris");
+  const risk = shown(page, 'Ce mélange comporte un risque élevé, voire potentiellement mortel');
+  // The screen's code may still be on its way: the warning or the result, whichever it shows.
+  await expect(accept.or(risk).first()).toBeVisible();
   if (await accept.count()) await accept.click();
-  await expect(
-    shown(page, 'Ce mélange comporte un risque élevé, voire potentiellement mortel'),
-  ).toBeVisible();
+  await expect(risk).toBeVisible();
   await page.screenshot({ path: '/tmp/offline-mixing.png', fullPage: true });
   await goHome(page);
 
