@@ -30,7 +30,7 @@ export {
   type SavedContent,
 } from './OfflineStore';
 export { probeOfflineState } from './probeOfflineState';
-export { registerServiceWorker } from './registerServiceWorker';
+export { firstScreenDrawn, registerServiceWorker } from './registerServiceWorker';
 export { isStorageFull } from './storageFull';
 export { DOCUMENT_TIMEOUT_MS, fetchJsonWithin } from './fetchWithin';
 export {

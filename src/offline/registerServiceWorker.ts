@@ -1,3 +1,3 @@
 // The bundler picks registerServiceWorker.web.ts or registerServiceWorker.native.ts; this file
 // serves the type checker and any other tool that resolves the plain name.
-export { registerServiceWorker } from './registerServiceWorker.web';
+export { firstScreenDrawn, registerServiceWorker } from './registerServiceWorker.web';

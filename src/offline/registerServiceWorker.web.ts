@@ -3,6 +3,18 @@ import { log } from '../config/log';
 
 let registered = false;
 
+/** A worker still waits for the first screen this long after the page has loaded, at most. */
+const FIRST_SCREEN_WAIT_MS = 10000;
+let screenDrawn: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  screenDrawn = resolve;
+});
+
+/** The first screen is drawn: a worker may now fetch the app shell without slowing it. */
+export function firstScreenDrawn(): void {
+  screenDrawn();
+}
+
 function bundleSources(): string[] {
   if (typeof document === 'undefined') return [];
   return Array.from(
@@ -30,6 +42,11 @@ export function registerServiceWorker(): void {
       .catch((err: unknown) => log.error('The service worker could not be registered', err));
   // A new worker fetches the whole app shell as it installs: not while the first screen loads. A
   // worker installed before already serves this page, whenever the registration is checked.
-  if (typeof document === 'undefined' || document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  const afterFirstScreen = () =>
+    void Promise.race([
+      firstScreen,
+      new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+    ]).then(register);
+  if (typeof document === 'undefined' || document.readyState === 'complete') afterFirstScreen();
+  else window.addEventListener('load', afterFirstScreen, { once: true });
 }

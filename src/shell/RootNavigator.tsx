@@ -12,7 +12,7 @@ import { HeaderBack } from './header/HeaderBack';
 import { HeaderInfo } from './header/HeaderInfo';
 import { HeaderTitle } from './header/HeaderTitle';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
-import { useMenuPages, type MenuPage } from '../offline';
+import { firstScreenDrawn, useMenuPages, type MenuPage } from '../offline';
 import { linkedPageId } from './linking';
 import { preloadScreensWhenIdle } from './preloadScreens';
 
@@ -54,14 +54,18 @@ function withLinkedPage(menu: MenuPage[] | undefined): MenuPage[] {
 
 /** The one stack of the app: the features' routes, then one route per page of the menu. */
 export function RootNavigator({ features = FEATURES }: { features?: readonly FeatureManifest[] }) {
-  const pages = withLinkedPage(useMenuPages({ polls: true }));
+  const menu = useMenuPages({ polls: true });
+  const pages = withLinkedPage(menu);
   const routes = features.flatMap((feature) => feature.routes ?? []);
-  // The browser fetches each screen's code in a file of its own: once the first screen is drawn,
-  // the others come while nobody waits for them. A phone carries them all already.
-  useEffect(
-    () => (Platform.OS === 'web' ? preloadScreensWhenIdle(features) : undefined),
-    [features],
-  );
+  // The browser fetches each screen's code in a file of its own: once the menu is known and the
+  // first screen drawn with it, the others come while nobody waits for them, and the service
+  // worker may fetch the app shell. A phone carries them all already.
+  const menuKnown = menu !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !menuKnown) return undefined;
+    firstScreenDrawn();
+    return preloadScreensWhenIdle(features);
+  }, [features, menuKnown]);
   return (
     // The info menus pop up over the whole stack; the back key closes an open one.
     <MenuProvider backHandler style={styles.fill}>
