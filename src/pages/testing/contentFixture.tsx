@@ -78,7 +78,9 @@ function DrugsScreen() {
 const WITH_DRUG_STAND_IN: readonly FeatureManifest[] = FEATURES.map((feature) => ({
   ...feature,
   routes: feature.routes?.map((route) =>
-    route.name === 'Drugs' ? { ...route, screen: DrugsScreen } : route,
+    route.name === 'Drugs'
+      ? { name: route.name, title: route.title, path: route.path, screen: DrugsScreen }
+      : route,
   ),
 }));
 
