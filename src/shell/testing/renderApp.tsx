@@ -12,14 +12,21 @@ import {
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { FeatureManifest } from '../../content';
+import { loadedLater, preloadFeatures, type FeatureManifest } from '../../content';
 import { MENU_VARIABLES } from '../../data/menuQuery';
 import { MenuDocument } from '../../data/generated';
 import { pageRouteName } from '../../navigation';
+import { staticPage } from '../../pages';
 import { FEATURES } from '../features';
 import { RootNavigator } from '../RootNavigator';
 
 export { FEATURES };
+
+// The code the web app fetches when a screen is first drawn is read before the tests draw any,
+// as a phone holds it in its bundle: a screen then draws at once, its placeholder first.
+beforeAll(() =>
+  Promise.all([preloadFeatures(FEATURES), loadedLater(staticPage, 'The content page').preload()]),
+);
 
 export type TestNavigation = NavigationContainerRefWithCurrent<ParamListBase>;
 
