@@ -21,6 +21,7 @@ import type { ContentRecord, ContentStore } from '../content/contentStore';
 import { paging, type ListArgs } from '../content/listQuery';
 import { loaderOf, readsOf, recordKey, type ReadContext } from './requestReads';
 import { selectedColumns } from './selectedColumns';
+import { readTogether, siblingRead } from './siblingReads';
 
 export const SCHEMA_FILE = fileURLToPath(
   new URL('../../../schema/content.graphql', import.meta.url),
@@ -48,6 +49,21 @@ const pacedList = <T>(
   const pacer = context?.pacer;
   return pacer ? list.then((items) => items.map((item) => pacer.run(() => item))) : list;
 };
+
+/** Records read by one statement are siblings: their relations are read for all of them at once. */
+const together = <K, V extends ContentRecord | null>(found: Map<K, V>): Map<K, V> => {
+  readTogether([...found.values()].filter((record): record is NonNullable<V> => record !== null));
+  return found;
+};
+const togetherLists = <K>(lists: Map<K, ContentRecord[]>): Map<K, ContentRecord[]> => {
+  readTogether([...lists.values()].flat());
+  return lists;
+};
+const togetherList = <T extends ContentRecord | null>(records: T[]): T[] => {
+  readTogether(records.filter((record): record is NonNullable<T> => record !== null));
+  return records;
+};
+const fieldOf = (record: object, name: string): unknown => (record as ContentRecord)[name];
 
 /**
  * JSON values, written as variables or as literals. A literal may hold variables
@@ -87,13 +103,14 @@ function relationResolver(
       const columns = selectedColumns(collection, info);
       const reads = readsOf(context, store);
       if (!reads) return store().get(target, key, columns);
+      const read = `${target} ${columns.join(',')}`;
+      const batch = (keys: number[]) => together(reads.store.getMany(target, keys, columns));
+      if (!context?.pacer) {
+        const found = siblingRead(parent, read, (r) => recordKey(fieldOf(r, field.name)), batch);
+        if (found) return found.get(key) ?? null;
+      }
       // One statement for the records of every parent of this level of the answer.
-      return loaderOf<number, ContentRecord | null>(
-        reads,
-        `${target} ${columns.join(',')}`,
-        (keys) => reads.store.getMany(target, keys, columns),
-        null,
-      ).load(key);
+      return loaderOf<number, ContentRecord | null>(reads, read, batch, null).load(key);
     };
   }
   if (field.kind === 'inverse') {
@@ -104,12 +121,14 @@ function relationResolver(
       const key = recordKey(parent.id) ?? -1;
       const reads = readsOf(context, store);
       if (!reads) return store().listsOf(target, owner, [key], args, columns).get(key) ?? [];
-      const list = loaderOf<number, ContentRecord[]>(
-        reads,
-        `${target}.${owner} ${JSON.stringify(args)} ${columns.join(',')}`,
-        (keys) => reads.store.listsOf(target, owner, keys, args, columns),
-        [],
-      ).load(key);
+      const read = `${target}.${owner} ${JSON.stringify(args)} ${columns.join(',')}`;
+      const batch = (keys: number[]) =>
+        togetherLists(reads.store.listsOf(target, owner, keys, args, columns));
+      if (!context?.pacer) {
+        const found = siblingRead(parent, read, (r) => recordKey(fieldOf(r, 'id')) ?? -1, batch);
+        if (found) return found.get(key) ?? [];
+      }
+      const list = loaderOf<number, ContentRecord[]>(reads, read, batch, []).load(key);
       return pacedList(context, list);
     };
   }
@@ -135,13 +154,26 @@ function relationResolver(
         (id): id is number => id !== null,
       );
       const found = source.among(target, every, only, columns);
-      return new Map(keys.map((key, i) => [key, own(found, lists[i])]));
+      return togetherLists(new Map(keys.map((key, i) => [key, own(found, lists[i])])));
     };
     const reads = readsOf(context, store);
     if (!reads) return batch(store(), [keyOf(ids)]).get(keyOf(ids)) ?? [];
+    const read = `${target}[] ${JSON.stringify(args)} ${columns.join(',')}`;
+    if (!context?.pacer) {
+      const found = siblingRead(
+        parent,
+        read,
+        (r) => {
+          const list = fieldOf(r, field.name) as string[] | undefined;
+          return list && list.length > 0 ? keyOf(list) : null;
+        },
+        (keys) => batch(reads.store, keys),
+      );
+      if (found) return found.get(keyOf(ids)) ?? [];
+    }
     const list = loaderOf<string, ContentRecord[]>(
       reads,
-      `${target}[] ${JSON.stringify(args)} ${columns.join(',')}`,
+      read,
       (keys) => batch(reads.store, keys),
       [],
     ).load(keyOf(ids));
@@ -180,15 +212,23 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
     if (collection.listField)
       query[collection.listField] = (_, args, context, info) =>
         readList(context, () =>
-          source(context).list(type, args, [], selectedColumns(collection, info)),
+          togetherList(source(context).list(type, args, [], selectedColumns(collection, info))),
         );
     if (collection.oneField) {
       query[collection.oneField] = collection.single
         ? (_, _args, context, info) =>
-            read(context, () => source(context).single(type, selectedColumns(collection, info)))
+            read(
+              context,
+              () =>
+                togetherList([source(context).single(type, selectedColumns(collection, info))])[0],
+            )
         : (_, args, context, info) =>
-            read(context, () =>
-              source(context).get(type, args.id, selectedColumns(collection, info)),
+            read(
+              context,
+              () =>
+                togetherList([
+                  source(context).get(type, args.id, selectedColumns(collection, info)),
+                ])[0],
             );
     }
   }
