@@ -21,7 +21,7 @@ import type { ContentRecord, ContentStore } from '../content/contentStore';
 import { paging, type ListArgs } from '../content/listQuery';
 import { loaderOf, readsOf, recordKey, type ReadContext } from './requestReads';
 import { selectedColumns } from './selectedColumns';
-import { readTogether, siblingRead } from './siblingReads';
+import { readForSiblings, readTogether, siblingValues } from './siblingReads';
 
 export const SCHEMA_FILE = fileURLToPath(
   new URL('../../../schema/content.graphql', import.meta.url),
@@ -64,6 +64,16 @@ const togetherList = <T extends ContentRecord | null>(records: T[]): T[] => {
   return records;
 };
 const fieldOf = (record: object, name: string): unknown => (record as ContentRecord)[name];
+/** The selected columns as one text, for the names of reads (the same lists come again). */
+const joinedColumns = new WeakMap<readonly string[], string>();
+const joined = (columns: readonly string[]): string => {
+  let text = joinedColumns.get(columns);
+  if (text === undefined) {
+    text = columns.join(',');
+    joinedColumns.set(columns, text);
+  }
+  return text;
+};
 
 /**
  * JSON values, written as variables or as literals. A literal may hold variables
@@ -96,6 +106,7 @@ function relationResolver(
   const target = field.target as string;
   const collection = model.collections.get(target) as CollectionModel;
   if (field.kind === 'ref') {
+    const keyOf = (record: object) => recordKey(fieldOf(record, field.name));
     return (parent, _args, context, info) => {
       if (parent[field.name] == null) return null;
       const key = recordKey(parent[field.name]);
@@ -103,40 +114,52 @@ function relationResolver(
       const columns = selectedColumns(collection, info);
       const reads = readsOf(context, store);
       if (!reads) return store().get(target, key, columns);
-      const read = `${target} ${columns.join(',')}`;
+      const read = `${target} ${joined(columns)}`;
+      const known = context?.pacer ? undefined : siblingValues<number, ContentRecord>(parent, read);
+      // Records of every parent read together, in one statement: known after the first.
+      if (known) return known.get(key) ?? null;
       const batch = (keys: number[]) => together(reads.store.getMany(target, keys, columns));
-      if (!context?.pacer) {
-        const found = siblingRead(parent, read, (r) => recordKey(fieldOf(r, field.name)), batch);
-        if (found) return found.get(key) ?? null;
-      }
+      if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? null;
       // One statement for the records of every parent of this level of the answer.
       return loaderOf<number, ContentRecord | null>(reads, read, batch, null).load(key);
     };
   }
   if (field.kind === 'inverse') {
     const owner = field.inverseOf as string;
+    const keyOf = (record: object) => recordKey(fieldOf(record, 'id')) ?? -1;
     return (parent, args, context, info) => {
       paging(args);
       const columns = selectedColumns(collection, info);
       const key = recordKey(parent.id) ?? -1;
       const reads = readsOf(context, store);
       if (!reads) return store().listsOf(target, owner, [key], args, columns).get(key) ?? [];
-      const read = `${target}.${owner} ${JSON.stringify(args)} ${columns.join(',')}`;
+      const read = `${target}.${owner} ${JSON.stringify(args)} ${joined(columns)}`;
+      const known = context?.pacer
+        ? undefined
+        : siblingValues<number, ContentRecord[]>(parent, read);
+      if (known) return known.get(key) ?? [];
       const batch = (keys: number[]) =>
         togetherLists(reads.store.listsOf(target, owner, keys, args, columns));
-      if (!context?.pacer) {
-        const found = siblingRead(parent, read, (r) => recordKey(fieldOf(r, 'id')) ?? -1, batch);
-        if (found) return found.get(key) ?? [];
-      }
+      if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? [];
       const list = loaderOf<number, ContentRecord[]>(reads, read, batch, []).load(key);
       return pacedList(context, list);
     };
   }
+  const listKey = (list: string[]) => list.join(',');
+  const keyOf = (record: object) => {
+    const list = fieldOf(record, field.name) as string[] | undefined;
+    return list && list.length > 0 ? listKey(list) : null;
+  };
   return (parent, args, context, info) => {
     const ids = (parent[field.name] as string[] | undefined) ?? [];
     const { limit, start } = paging(args);
     if (ids.length === 0) return [];
     const columns = selectedColumns(collection, info);
+    const reads = readsOf(context, store);
+    const read = `${target}[] ${JSON.stringify(args)} ${joined(columns)}`;
+    const known =
+      !reads || context?.pacer ? undefined : siblingValues<string, ContentRecord[]>(parent, read);
+    if (known) return known.get(listKey(ids)) ?? [];
     /** Each parent's own list, from the records of every parent's lists read at once. */
     const own = (found: ContentRecord[], wanted: string[]): ContentRecord[] => {
       const position = new Map(wanted.map((id, index) => [id, index]));
@@ -147,7 +170,6 @@ function relationResolver(
       return mine.slice(start, start + limit);
     };
     const only = { where: args.where, sort: args.sort };
-    const keyOf = (list: string[]) => list.join(',');
     const batch = (source: ContentStore, keys: string[]) => {
       const lists = keys.map((key) => key.split(','));
       const every = [...new Set(lists.flat().map(recordKey))].filter(
@@ -156,27 +178,11 @@ function relationResolver(
       const found = source.among(target, every, only, columns);
       return togetherLists(new Map(keys.map((key, i) => [key, own(found, lists[i])])));
     };
-    const reads = readsOf(context, store);
-    if (!reads) return batch(store(), [keyOf(ids)]).get(keyOf(ids)) ?? [];
-    const read = `${target}[] ${JSON.stringify(args)} ${columns.join(',')}`;
-    if (!context?.pacer) {
-      const found = siblingRead(
-        parent,
-        read,
-        (r) => {
-          const list = fieldOf(r, field.name) as string[] | undefined;
-          return list && list.length > 0 ? keyOf(list) : null;
-        },
-        (keys) => batch(reads.store, keys),
-      );
-      if (found) return found.get(keyOf(ids)) ?? [];
-    }
-    const list = loaderOf<string, ContentRecord[]>(
-      reads,
-      read,
-      (keys) => batch(reads.store, keys),
-      [],
-    ).load(keyOf(ids));
+    if (!reads) return batch(store(), [listKey(ids)]).get(listKey(ids)) ?? [];
+    const fromReads = (keys: string[]) => batch(reads.store, keys);
+    if (known === null)
+      return readForSiblings(parent, read, keyOf, fromReads).get(listKey(ids)) ?? [];
+    const list = loaderOf<string, ContentRecord[]>(reads, read, fromReads, []).load(listKey(ids));
     return pacedList(context, list);
   };
 }

@@ -24,29 +24,34 @@ export function readTogether(records: readonly object[]): void {
 }
 
 /**
- * The relation named `read` of every sibling of `record`, read in one batch on first use: `keyOf`
- * gives each sibling's key (null: it has none), `batch` reads the values of all keys at once.
- * Undefined when the record was not read among siblings (a dynamic-zone element, for one).
+ * The relation named `read` of the siblings of `record`: undefined when the record was not read
+ * among siblings (a dynamic-zone element, for one), null when that relation is not read yet.
  */
-export function siblingRead<K, V>(
+export function siblingValues<K, V>(record: object, read: string): Map<K, V> | null | undefined {
+  const siblings = (record as Member)[SIBLINGS];
+  if (!siblings) return undefined;
+  return (siblings.reads.get(read) as Map<K, V> | undefined) ?? null;
+}
+
+/**
+ * Reads the relation named `read` for every sibling of `record` in one batch: `keyOf` gives each
+ * sibling's key (null: it has none), `batch` reads the values of all keys at once.
+ */
+export function readForSiblings<K, V>(
   record: object,
   read: string,
   keyOf: (record: object) => K | null,
   batch: (keys: K[]) => Map<K, V>,
-): Map<K, V> | undefined {
+): Map<K, V> {
   const siblings = (record as Member)[SIBLINGS];
-  if (!siblings) return undefined;
-  let values = siblings.reads.get(read) as Map<K, V> | undefined;
-  if (!values) {
-    const keys = new Set<K>();
-    for (const sibling of siblings.records) {
-      // A sibling that was read with others first reads its relations with those.
-      if ((sibling as Member)[SIBLINGS] !== siblings) continue;
-      const key = keyOf(sibling);
-      if (key !== null) keys.add(key);
-    }
-    values = batch([...keys]);
-    siblings.reads.set(read, values as Map<unknown, unknown>);
+  const keys = new Set<K>();
+  for (const sibling of siblings?.records ?? [record]) {
+    // A sibling that was read with others first reads its relations with those.
+    if (siblings && (sibling as Member)[SIBLINGS] !== siblings) continue;
+    const key = keyOf(sibling);
+    if (key !== null) keys.add(key);
   }
+  const values = batch([...keys]);
+  siblings?.reads.set(read, values as Map<unknown, unknown>);
   return values;
 }
