@@ -84,6 +84,17 @@ describe('relations read for records read together', () => {
       most: 5,
     },
     {
+      label: 'one related record asked by two aliases with other fields',
+      query: `{ drugs(limit: 5) { id a: image { id } b: image { url name } } }`,
+      most: 3,
+    },
+    {
+      label: 'a title search with its pictures and substances',
+      query: `{ drugs(where: { title_f_contains: "comprimé" }, sort: "tested_at:desc", limit: 4, start: 1) {
+                id image { id url } substance_hits(limit: 2, start: 1) { id substance { id name_f } } } }`,
+      most: 2,
+    },
+    {
       label: 'a record reached from both sides of a relation',
       query: `{ substanceHits(limit: 8) { id drug { id title_f substance_hits { id drug { id } } } } }`,
       most: 4,

@@ -9,7 +9,9 @@ import {
   listsOfOwners,
   OWNER_COLUMN,
   recordsAmong,
+  joinedColumn,
   selectList,
+  type Join,
   type ListArgs,
   type SqlPart,
 } from './listQuery';
@@ -92,11 +94,36 @@ function lazyRecords(collection: CollectionModel, columns: readonly string[]): R
   };
 }
 
+/** A related record read with its owner: the relation and the columns it was read with. */
+export interface RecordJoin {
+  field: string;
+  target: CollectionModel;
+  columns: readonly string[];
+}
+
+const JOINED = Symbol('joined');
+type Joined = Record<string, { columns: string; record: ContentRecord | null }>;
+
+/**
+ * The record that `field` of `record` points at, when it was read in the record's own statement
+ * with exactly `columns`; undefined when it was not.
+ */
+export function joinedRecord(
+  record: object,
+  field: string,
+  columns: readonly string[],
+): ContentRecord | null | undefined {
+  const joined = (record as { [JOINED]?: Joined })[JOINED]?.[field];
+  return joined && joined.columns === columns.join(',') ? joined.record : undefined;
+}
+
 /** A statement that reads records, with the maker of its records and where its columns are. */
 interface RecordStatement {
   statement: Statement;
   make: RecordMaker;
   column: Map<string, number>;
+  /** The makers of the related records read in the same rows. */
+  joins: { field: string; columns: string; id: number; make: RecordMaker }[];
 }
 
 /** Rows of a record statement, and the records over them. */
@@ -105,6 +132,12 @@ interface ReadRecords {
   records: ContentRecord[];
   column: Map<string, number>;
 }
+
+const sqlJoin = (join: RecordJoin): Join => ({
+  field: join.field,
+  table: join.target.table,
+  columns: join.columns,
+});
 
 /** Read access to one loaded content database. */
 export class ContentStore {
@@ -144,24 +177,70 @@ export class ContentStore {
     return statement;
   }
 
-  /** Records for the resolvers, over the rows of `sql`: their columns are converted as read. */
-  private records(collection: CollectionModel, sql: string, params: unknown[]): ReadRecords {
+  /**
+   * Records for the resolvers, over the rows of `sql`: their columns are converted as read. The
+   * related records of `joins`, read in the same rows, come with them (see `joinedRecord`).
+   */
+  private records(
+    collection: CollectionModel,
+    sql: string,
+    params: unknown[],
+    joins: readonly RecordJoin[] = [],
+  ): ReadRecords {
     let prepared = this.recordStatements.get(sql);
     if (!prepared) {
       if (this.recordStatements.size >= MAX_CACHED_STATEMENTS) this.recordStatements.clear();
       const statement = this.db.prepare(sql).raw(true);
       const columns = statement.columns().map((column) => column.name);
+      const column = new Map(columns.map((name, index) => [name, index]));
       prepared = {
         statement,
         make: lazyRecords(collection, columns),
-        column: new Map(columns.map((name, index) => [name, index])),
+        column,
+        joins: joins.map((join) => {
+          const prefix = joinedColumn({ ...join, table: '' }, '');
+          // The joined record reads the same row, at the positions of its own columns.
+          const own = columns.map((name) =>
+            name.startsWith(prefix) ? name.slice(prefix.length) : '',
+          );
+          return {
+            field: join.field,
+            columns: join.columns.join(','),
+            id: column.get(`${prefix}id`) as number,
+            make: lazyRecords(join.target, own),
+          };
+        }),
       };
       this.recordStatements.set(sql, prepared);
     }
     this.statementsRun += 1;
     const rows = prepared.statement.all(...params) as unknown[][];
-    const make = prepared.make;
-    return { rows, records: rows.map((values) => make(values)), column: prepared.column };
+    const { make, joins: joined } = prepared;
+    const records = rows.map((values) => make(values));
+    if (joined.length > 0) {
+      rows.forEach((values, i) => {
+        const found: Joined = {};
+        for (const join of joined)
+          found[join.field] = {
+            columns: join.columns,
+            record: values[join.id] == null ? null : join.make(values),
+          };
+        (records[i] as { [JOINED]?: Joined })[JOINED] = found;
+      });
+    }
+    return { rows, records, column: prepared.column };
+  }
+
+  /** The related records read with `records` by joins, for each join. */
+  static joinedOf(
+    records: readonly ContentRecord[],
+    joins: readonly RecordJoin[],
+  ): ContentRecord[][] {
+    return joins.map((join) =>
+      records
+        .map((record) => joinedRecord(record, join.field, join.columns))
+        .filter((record): record is ContentRecord => !!record),
+    );
   }
 
   private toRecord(collection: CollectionModel, row: Record<string, unknown>): ContentRecord {
@@ -178,6 +257,7 @@ export class ContentStore {
     args: ListArgs,
     extra: SqlPart[] = [],
     columns?: readonly string[],
+    joins: readonly RecordJoin[] = [],
   ): ContentRecord[] {
     const collection = this.collection(type);
     const query = listQuery(
@@ -186,8 +266,9 @@ export class ContentStore {
       extra,
       (target) => this.model.collections.get(target),
       columns,
+      joins.map(sqlJoin),
     );
-    return this.records(collection, query.sql, query.params).records;
+    return this.records(collection, query.sql, query.params, joins).records;
   }
 
   get(type: string, id: unknown, columns?: readonly string[]): ContentRecord | null {
@@ -231,6 +312,7 @@ export class ContentStore {
     owners: readonly number[],
     args: ListArgs,
     columns?: readonly string[],
+    joins: readonly RecordJoin[] = [],
   ): Map<number, ContentRecord[]> {
     const collection = this.collection(type);
     const lists = new Map<number, ContentRecord[]>(owners.map((owner) => [owner, []]));
@@ -242,8 +324,9 @@ export class ContentStore {
       args,
       (target) => this.model.collections.get(target),
       columns,
+      joins.map(sqlJoin),
     );
-    const { rows, records, column } = this.records(collection, query.sql, query.params);
+    const { rows, records, column } = this.records(collection, query.sql, query.params, joins);
     const owner = column.get(OWNER_COLUMN) as number;
     rows.forEach((row, i) => {
       const list = lists.get(Number(row[owner]));

@@ -17,10 +17,15 @@ import {
   type ContentModel,
   type FieldModel,
 } from '../content/contentModel';
-import type { ContentRecord, ContentStore } from '../content/contentStore';
+import {
+  ContentStore,
+  joinedRecord,
+  type ContentRecord,
+  type RecordJoin,
+} from '../content/contentStore';
 import { paging, type ListArgs } from '../content/listQuery';
 import { loaderOf, readsOf, recordKey, type ReadContext } from './requestReads';
-import { selectedColumns } from './selectedColumns';
+import { selectedColumns, selectedRefs } from './selectedColumns';
 import { readForSiblings, readTogether, siblingValues } from './siblingReads';
 
 export const SCHEMA_FILE = fileURLToPath(
@@ -55,8 +60,13 @@ const together = <K, V extends ContentRecord | null>(found: Map<K, V>): Map<K, V
   readTogether([...found.values()].filter((record): record is NonNullable<V> => record !== null));
   return found;
 };
-const togetherLists = <K>(lists: Map<K, ContentRecord[]>): Map<K, ContentRecord[]> => {
-  readTogether([...lists.values()].flat());
+const togetherLists = <K>(
+  lists: Map<K, ContentRecord[]>,
+  joins: readonly RecordJoin[] = [],
+): Map<K, ContentRecord[]> => {
+  const records = [...lists.values()].flat();
+  readTogether(records);
+  for (const related of ContentStore.joinedOf(records, joins)) readTogether(related);
   return lists;
 };
 const togetherList = <T extends ContentRecord | null>(records: T[]): T[] => {
@@ -105,6 +115,7 @@ function relationResolver(
 ): Resolver {
   const target = field.target as string;
   const collection = model.collections.get(target) as CollectionModel;
+  const collectionOf = (type: string) => model.collections.get(type);
   if (field.kind === 'ref') {
     const keyOf = (record: object) => recordKey(fieldOf(record, field.name));
     return (parent, _args, context, info) => {
@@ -112,6 +123,9 @@ function relationResolver(
       const key = recordKey(parent[field.name]);
       if (key === null) return null;
       const columns = selectedColumns(collection, info);
+      // Read with its owner, in the owner's statement.
+      const withOwner = joinedRecord(parent, field.name, columns);
+      if (withOwner !== undefined) return withOwner;
       const reads = readsOf(context, store);
       if (!reads) return store().get(target, key, columns);
       const read = `${target} ${joined(columns)}`;
@@ -138,8 +152,9 @@ function relationResolver(
         ? undefined
         : siblingValues<number, ContentRecord[]>(parent, read);
       if (known) return known.get(key) ?? [];
+      const joins = context?.pacer ? [] : selectedRefs(collection, info, collectionOf);
       const batch = (keys: number[]) =>
-        togetherLists(reads.store.listsOf(target, owner, keys, args, columns));
+        togetherLists(reads.store.listsOf(target, owner, keys, args, columns, joins), joins);
       if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? [];
       const list = loaderOf<number, ContentRecord[]>(reads, read, batch, []).load(key);
       return pacedList(context, list);
@@ -212,14 +227,21 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
   const model = describeContent(buildSchema(typeDefs));
 
   const query: Record<string, Resolver> = {};
+  const collectionOf = (type: string) => model.collections.get(type);
   for (const collection of model.collections.values()) {
     const type = collection.type;
     const source = (context: ReadContext | undefined) => readsOf(context, store)?.store ?? store();
     if (collection.listField)
       query[collection.listField] = (_, args, context, info) =>
-        readList(context, () =>
-          togetherList(source(context).list(type, args, [], selectedColumns(collection, info))),
-        );
+        readList(context, () => {
+          // A request's related records are read in the list's own statement (not one by one).
+          const joins =
+            context && !context.pacer ? selectedRefs(collection, info, collectionOf) : [];
+          const columns = selectedColumns(collection, info);
+          const records = source(context).list(type, args, [], columns, joins);
+          togetherLists(new Map([[0, records]]), joins);
+          return records;
+        });
     if (collection.oneField) {
       query[collection.oneField] = collection.single
         ? (_, _args, context, info) =>
