@@ -6,8 +6,10 @@
 // - GET without conditional requests: the answer cache sends the kept answer, compressed;
 // - GET with the tag the browser kept (If-None-Match): unchanged content is a bodiless 304.
 // Figures: requests per second served, server CPU per 1000 polls and in cores, bytes per poll.
-// Goals: an unchanged poll costs <= 1/10 of a full answer (POST) in server CPU and <= 1/20 in
-// bytes; 10 000 phones are held by the one process on <= 1 core. Exits non-zero when missed.
+// Goals: an unchanged poll costs <= 1/10 of a full answer in server CPU (the query run, as POST
+// does) and <= 1/20 in bytes (the full answer as the app gets it: by GET, compressed; bytes are
+// what the server sends, headers included); 10 000 phones are held by the one process on <= 1
+// core. Exits non-zero when missed.
 
 import { BROWSER_HEADERS, getPath, postBody } from '../lib/appOperations';
 import { autocannon } from '../lib/autocannon';
@@ -128,7 +130,8 @@ async function main(): Promise<void> {
 
     const [full, cached, unchanged] = atRate;
     const cpuRatio = round2(unchanged.cpuMsPer1000 / full.cpuMsPer1000);
-    const bytesRatio = round2(unchanged.bytesPerPoll / full.bytesPerPoll);
+    // Against the answer the app really gets; the uncompressed POST answer is shown beside it.
+    const bytesRatio = round2(unchanged.bytesPerPoll / cached.bytesPerPoll);
     const expected = ['304'];
     const clean =
       unchanged.errors === 0 &&
@@ -152,7 +155,7 @@ async function main(): Promise<void> {
         unchangedToFullCpu: cpuRatio,
         unchangedToFullBytes: bytesRatio,
         unchangedToCachedCpu: round2(unchanged.cpuMsPer1000 / cached.cpuMsPer1000),
-        unchangedToCachedBytes: round2(unchanged.bytesPerPoll / cached.bytesPerPoll),
+        unchangedToPostBytes: round2(unchanged.bytesPerPoll / full.bytesPerPoll),
         goal: GOAL,
         met,
       }),
@@ -168,7 +171,8 @@ async function main(): Promise<void> {
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(
       `\nUnchanged poll = ${cpuRatio} of a full answer in server CPU (goal <= ${GOAL.cpuRatio}: ${verdict(met.cpu)}), ` +
-        `${bytesRatio} in bytes (goal <= ${GOAL.bytesRatio}: ${verdict(met.bytes)}); ` +
+        `${bytesRatio} of the compressed GET answer in bytes (goal <= ${GOAL.bytesRatio}: ${verdict(met.bytes)}; ` +
+        `${round2(unchanged.bytesPerPoll / full.bytesPerPoll)} of the uncompressed POST answer); ` +
         `${PHONES} phones: ${unchanged.perSecond} of ${rate} polls/s served on ${unchanged.cores} cores (goal <= ${GOAL.cores} core: ${verdict(met.phones)}); ` +
         `one process serves up to ${Math.round((capacity.perSecond * POLL_PERIOD_S) / MIX.length)} such phones.`,
     );

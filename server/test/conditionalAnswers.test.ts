@@ -12,6 +12,8 @@ import { copyOfDemoContent, data, startTestServer } from './serverHarness';
 
 interface Exchange {
   status: number;
+  /** Whether the answer came over a connection that an earlier request had used. */
+  reused: boolean;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
 }
@@ -29,7 +31,12 @@ function get(
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          reused: call.reusedSocket,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+        }),
       );
       res.on('error', reject);
     });
@@ -113,6 +120,50 @@ describe('queries asked by GET', () => {
       assert.deepEqual(decoded(other), decoded(first));
     });
   }
+
+  const NEEDED_BY_A_CACHE = ['cache-control', 'date', 'etag', 'vary'];
+  for (const { label, origin, expected } of [
+    { label: 'a phone or a CDN (no Origin)', origin: undefined, expected: NEEDED_BY_A_CACHE },
+    {
+      label: 'a page of another origin',
+      origin: 'http://127.0.0.1:8081',
+      expected: ['access-control-allow-origin', ...NEEDED_BY_A_CACHE].sort(),
+    },
+  ]) {
+    it(`a 304 to ${label} carries only what a cache needs, over a connection kept open`, async () => {
+      const path = appAddress('Menu', { limit: 100, start: 0 });
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const asked = {
+          'Accept-Encoding': 'gzip, deflate, br',
+          ...(origin ? { Origin: origin } : {}),
+        };
+        const first = await get(server, path, asked, agent);
+        assert.equal(first.headers['access-control-allow-origin'], '*');
+        assert.equal(first.headers['access-control-allow-methods'], undefined, 'preflight only');
+        const tag = String(first.headers.etag);
+        assert.ok(tag.length <= 16, `a short tag: ${tag}`);
+        const again = await get(server, path, { ...asked, 'If-None-Match': tag }, agent);
+        assert.equal(again.status, 304);
+        assert.deepEqual(Object.keys(again.headers).sort(), expected);
+        assert.equal(again.headers.etag, tag);
+        // The same connection answers the next poll.
+        const third = await get(server, path, { ...asked, 'If-None-Match': tag }, agent);
+        assert.equal(third.status, 304);
+        assert.equal(third.reused, true);
+      } finally {
+        agent.destroy();
+      }
+    });
+  }
+
+  it('a 304 to a client that asks to close says so', async () => {
+    const path = appAddress('Menu', { limit: 100, start: 0 });
+    const tag = String((await get(server, path)).headers.etag);
+    const again = await get(server, path, { 'If-None-Match': tag, Connection: 'close' });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.connection, 'close');
+  });
 
   it('answers with errors are neither tagged nor kept', async () => {
     const answer = await get(server, address('{ nope }'));

@@ -57,4 +57,12 @@ describe('a title search in the order of the product list', () => {
     ).map((step) => step.detail);
     assert.ok(!plan.some((step) => /TEMP B-TREE/.test(step)), plan.join(' | '));
   });
+
+  it('keeps the title index in one segment, which a search reads only up to its page', () => {
+    // Each further segment is read in full before the first hit can be given.
+    const { segments } = store.db
+      .prepare('SELECT count(DISTINCT segid) AS segments FROM "drugs__search_idx"')
+      .get() as { segments: number };
+    assert.equal(segments, 1);
+  });
 });

@@ -17,12 +17,17 @@ async function openSchema(generate?: number) {
   store = await openContent(model, { contentDir: DEFAULT_CONTENT_DIR, generate });
   const current = store;
   /** Runs one operation as a request does (with a context), or read by read without one. */
-  const run = async (name: string, variables: Record<string, unknown> = {}, batched = true) => {
+  const run = async (
+    name: string,
+    variables: Record<string, unknown> = {},
+    batched = true,
+    text = appDocument(name),
+  ) => {
     const before = current.statementsRun;
     const contextValue = batched ? {} : undefined;
     const result = await execute({
       schema,
-      document: parse(appDocument(name)),
+      document: parse(text),
       variableValues: variables,
       contextValue,
     });
@@ -52,6 +57,61 @@ describe('SQL statements per request, demo content', () => {
       );
       const oneByOne = await schema.run(name, variables, false);
       assert.deepEqual(batched.data, oneByOne.data);
+    });
+  }
+});
+
+describe('relations read for records read together', () => {
+  let schema: Awaited<ReturnType<typeof openSchema>>;
+  before(async () => {
+    schema = await openSchema();
+  });
+  after(() => schema.close());
+
+  // Shapes where records of one statement, or of two, ask the same relation differently.
+  const QUERIES: { label: string; query: string; most: number }[] = [
+    {
+      label: 'two pages of the same list, each with its pictures',
+      query: `{ a: drugs(limit: 3, sort: "tested_at:desc") { id image { id url } }
+                b: drugs(limit: 3, start: 2, sort: "tested_at:desc") { id image { id url } } }`,
+      most: 4,
+    },
+    {
+      label: 'the same relation asked with other arguments and fields by aliases',
+      query: `{ drugs(limit: 10) { id
+                first: substance_hits(limit: 1) { id substance { id name_f } }
+                all: substance_hits(sort: "id:desc") { id substance { id } } } }`,
+      most: 5,
+    },
+    {
+      label: 'one related record asked by two aliases with other fields',
+      query: `{ drugs(limit: 5) { id a: image { id } b: image { url name } } }`,
+      most: 3,
+    },
+    {
+      label: 'a title search with its pictures and substances',
+      query: `{ drugs(where: { title_f_contains: "comprimé" }, sort: "tested_at:desc", limit: 4, start: 1) {
+                id image { id url } substance_hits(limit: 2, start: 1) { id substance { id name_f } } } }`,
+      most: 2,
+    },
+    {
+      label: 'a record reached from both sides of a relation',
+      query: `{ substanceHits(limit: 8) { id drug { id title_f substance_hits { id drug { id } } } } }`,
+      most: 4,
+    },
+    {
+      label: 'relations inside components and a fragment',
+      query: `query { mixings(limit: 3) { id drugA { ...D } items { id drugB { ...D } mixing_categories { id icon { url } } } } }
+              fragment D on MixingDrugs { id name }`,
+      most: 6,
+    },
+  ];
+  for (const { label, query, most } of QUERIES) {
+    it(`${label}: the same answer as read one by one, in at most ${most} statements`, async () => {
+      const batched = await schema.run('', {}, true, query);
+      const oneByOne = await schema.run('', {}, false, query);
+      assert.deepEqual(batched.data, oneByOne.data);
+      assert.ok(batched.statements <= most, `${batched.statements} statements`);
     });
   }
 });

@@ -9,7 +9,9 @@ import {
   listsOfOwners,
   OWNER_COLUMN,
   recordsAmong,
+  joinedColumn,
   selectList,
+  type Join,
   type ListArgs,
   type SqlPart,
 } from './listQuery';
@@ -53,29 +55,34 @@ function fromColumn(field: FieldModel, value: unknown): unknown {
 }
 
 type Row = Record<string, unknown>;
-type RecordMaker = (row: Row) => ContentRecord;
+type RecordMaker = (row: unknown[]) => ContentRecord;
 
 /**
- * Records that convert a column only when a resolver reads it: a list of a thousand products
- * that selects their ids does not parse the dynamic zones and related lists of every row.
+ * Records over the rows of one statement, read as arrays (cheaper than an object per row), that
+ * convert a column only when a resolver reads it: a list of a thousand products that selects
+ * their ids does not parse the dynamic zones and related lists of every row. A field whose column
+ * the statement does not read is absent, as it would be from a row object.
  */
-function lazyRecords(collection: CollectionModel): RecordMaker {
+function lazyRecords(collection: CollectionModel, columns: readonly string[]): RecordMaker {
   const row = Symbol('row');
   const parsed = Symbol('parsed');
   interface Lazy {
-    [row]: Row;
+    [row]: unknown[];
     [parsed]?: Map<string, unknown>;
   }
+  const position = new Map(columns.map((name, index) => [name, index]));
   const prototype: object = {};
   for (const field of collection.fields.values()) {
     if (field.kind === 'inverse') continue;
     const plain = field.kind === 'scalar' && field.scalar !== 'JSON';
+    const at = position.get(field.name);
     Object.defineProperty(prototype, field.name, {
       enumerable: true,
       get(this: Lazy) {
-        if (plain) return fromColumn(field, this[row][field.name]);
+        const value = at === undefined ? undefined : this[row][at];
+        if (plain) return fromColumn(field, value);
         const cache = (this[parsed] ??= new Map());
-        if (!cache.has(field.name)) cache.set(field.name, fromColumn(field, this[row][field.name]));
+        if (!cache.has(field.name)) cache.set(field.name, fromColumn(field, value));
         return cache.get(field.name);
       },
     });
@@ -87,10 +94,55 @@ function lazyRecords(collection: CollectionModel): RecordMaker {
   };
 }
 
+/** A related record read with its owner: the relation and the columns it was read with. */
+export interface RecordJoin {
+  field: string;
+  target: CollectionModel;
+  columns: readonly string[];
+}
+
+const JOINED = Symbol('joined');
+type Joined = Record<string, { columns: string; record: ContentRecord | null }>;
+
+/**
+ * The record that `field` of `record` points at, when it was read in the record's own statement
+ * with exactly `columns`; undefined when it was not.
+ */
+export function joinedRecord(
+  record: object,
+  field: string,
+  columns: readonly string[],
+): ContentRecord | null | undefined {
+  const joined = (record as { [JOINED]?: Joined })[JOINED]?.[field];
+  return joined && joined.columns === columns.join(',') ? joined.record : undefined;
+}
+
+/** A statement that reads records, with the maker of its records and where its columns are. */
+interface RecordStatement {
+  statement: Statement;
+  make: RecordMaker;
+  column: Map<string, number>;
+  /** The makers of the related records read in the same rows. */
+  joins: { field: string; columns: string; id: number; make: RecordMaker }[];
+}
+
+/** Rows of a record statement, and the records over them. */
+interface ReadRecords {
+  rows: unknown[][];
+  records: ContentRecord[];
+  column: Map<string, number>;
+}
+
+const sqlJoin = (join: RecordJoin): Join => ({
+  field: join.field,
+  table: join.target.table,
+  columns: join.columns,
+});
+
 /** Read access to one loaded content database. */
 export class ContentStore {
   private readonly statements = new Map<string, Statement>();
-  private readonly makers = new Map<string, RecordMaker>();
+  private readonly recordStatements = new Map<string, RecordStatement>();
   private measured: ContentStats | undefined;
   private users = 0;
   private closing: NodeJS.Timeout | undefined;
@@ -115,11 +167,6 @@ export class ContentStore {
     return this.statement(sql).all(...params) as Row[];
   }
 
-  private row(sql: string, params: unknown[]): Row | undefined {
-    this.statementsRun += 1;
-    return this.statement(sql).get(...params) as Row | undefined;
-  }
-
   private statement(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
@@ -130,14 +177,70 @@ export class ContentStore {
     return statement;
   }
 
-  /** A record for the resolvers: its columns are converted as they are read. */
-  private lazyRecord(collection: CollectionModel, row: Row): ContentRecord {
-    let make = this.makers.get(collection.type);
-    if (!make) {
-      make = lazyRecords(collection);
-      this.makers.set(collection.type, make);
+  /**
+   * Records for the resolvers, over the rows of `sql`: their columns are converted as read. The
+   * related records of `joins`, read in the same rows, come with them (see `joinedRecord`).
+   */
+  private records(
+    collection: CollectionModel,
+    sql: string,
+    params: unknown[],
+    joins: readonly RecordJoin[] = [],
+  ): ReadRecords {
+    let prepared = this.recordStatements.get(sql);
+    if (!prepared) {
+      if (this.recordStatements.size >= MAX_CACHED_STATEMENTS) this.recordStatements.clear();
+      const statement = this.db.prepare(sql).raw(true);
+      const columns = statement.columns().map((column) => column.name);
+      const column = new Map(columns.map((name, index) => [name, index]));
+      prepared = {
+        statement,
+        make: lazyRecords(collection, columns),
+        column,
+        joins: joins.map((join) => {
+          const prefix = joinedColumn({ ...join, table: '' }, '');
+          // The joined record reads the same row, at the positions of its own columns.
+          const own = columns.map((name) =>
+            name.startsWith(prefix) ? name.slice(prefix.length) : '',
+          );
+          return {
+            field: join.field,
+            columns: join.columns.join(','),
+            id: column.get(`${prefix}id`) as number,
+            make: lazyRecords(join.target, own),
+          };
+        }),
+      };
+      this.recordStatements.set(sql, prepared);
     }
-    return make(row);
+    this.statementsRun += 1;
+    const rows = prepared.statement.all(...params) as unknown[][];
+    const { make, joins: joined } = prepared;
+    const records = rows.map((values) => make(values));
+    if (joined.length > 0) {
+      rows.forEach((values, i) => {
+        const found: Joined = {};
+        for (const join of joined)
+          found[join.field] = {
+            columns: join.columns,
+            record: values[join.id] == null ? null : join.make(values),
+          };
+        (records[i] as { [JOINED]?: Joined })[JOINED] = found;
+      });
+    }
+    return { rows, records, column: prepared.column };
+  }
+
+  /** The related records read with `records` by joins, for each join. */
+  static joinedOf(
+    records: readonly ContentRecord[],
+    joins: readonly RecordJoin[],
+  ): ContentRecord[][] {
+    return joins.map((join) =>
+      records
+        .map((record) => joinedRecord(record, join.field, join.columns))
+        .filter((record): record is ContentRecord => !!record),
+    );
   }
 
   private toRecord(collection: CollectionModel, row: Record<string, unknown>): ContentRecord {
@@ -154,6 +257,7 @@ export class ContentStore {
     args: ListArgs,
     extra: SqlPart[] = [],
     columns?: readonly string[],
+    joins: readonly RecordJoin[] = [],
   ): ContentRecord[] {
     const collection = this.collection(type);
     const query = listQuery(
@@ -162,19 +266,21 @@ export class ContentStore {
       extra,
       (target) => this.model.collections.get(target),
       columns,
+      joins.map(sqlJoin),
     );
-    return this.rows(query.sql, query.params).map((row) => this.lazyRecord(collection, row));
+    return this.records(collection, query.sql, query.params, joins).records;
   }
 
   get(type: string, id: unknown, columns?: readonly string[]): ContentRecord | null {
     const key = recordKey(id);
     if (key === null) return null;
     const collection = this.collection(type);
-    const row = this.row(
+    const { records } = this.records(
+      collection,
       `SELECT ${selectList(columns)} FROM ${quote(collection.table)} t WHERE t.id = ?`,
       [key],
     );
-    return row ? this.lazyRecord(collection, row) : null;
+    return records[0] ?? null;
   }
 
   /** Many records by id in one statement; ids that name no record are left out. */
@@ -186,11 +292,13 @@ export class ContentStore {
     const collection = this.collection(type);
     const found = new Map<number, ContentRecord>();
     if (ids.length === 0) return found;
-    const rows = this.rows(
+    const { rows, records, column } = this.records(
+      collection,
       `SELECT ${selectList(columns)} FROM ${quote(collection.table)} t WHERE t.id IN (SELECT value FROM json_each(?))`,
       [JSON.stringify(ids)],
     );
-    for (const row of rows) found.set(Number(row.id), this.lazyRecord(collection, row));
+    const id = column.get('id') ?? 0;
+    rows.forEach((row, i) => found.set(Number(row[id]), records[i]));
     return found;
   }
 
@@ -204,6 +312,7 @@ export class ContentStore {
     owners: readonly number[],
     args: ListArgs,
     columns?: readonly string[],
+    joins: readonly RecordJoin[] = [],
   ): Map<number, ContentRecord[]> {
     const collection = this.collection(type);
     const lists = new Map<number, ContentRecord[]>(owners.map((owner) => [owner, []]));
@@ -215,11 +324,14 @@ export class ContentStore {
       args,
       (target) => this.model.collections.get(target),
       columns,
+      joins.map(sqlJoin),
     );
-    for (const row of this.rows(query.sql, query.params)) {
-      const list = lists.get(Number(row[OWNER_COLUMN]));
-      if (list && list.length < MAX_LIMIT) list.push(this.lazyRecord(collection, row));
-    }
+    const { rows, records, column } = this.records(collection, query.sql, query.params, joins);
+    const owner = column.get(OWNER_COLUMN) as number;
+    rows.forEach((row, i) => {
+      const list = lists.get(Number(row[owner]));
+      if (list && list.length < MAX_LIMIT) list.push(records[i]);
+    });
     return lists;
   }
 
@@ -239,17 +351,18 @@ export class ContentStore {
       (target) => this.model.collections.get(target),
       columns,
     );
-    return this.rows(query.sql, query.params).map((row) => this.lazyRecord(collection, row));
+    return this.records(collection, query.sql, query.params).records;
   }
 
   /** The one record of a single type (the configuration records). */
   single(type: string, columns?: readonly string[]): ContentRecord | null {
     const collection = this.collection(type);
-    const row = this.row(
+    const { records } = this.records(
+      collection,
       `SELECT ${selectList(columns)} FROM ${quote(collection.table)} t ORDER BY t.id LIMIT 1`,
       [],
     );
-    return row ? this.lazyRecord(collection, row) : null;
+    return records[0] ?? null;
   }
 
   /** Every record of a collection, in id order, without the list cap (the media library). */
@@ -303,6 +416,7 @@ export class ContentStore {
     clearTimeout(this.closing);
     this.closing = undefined;
     this.statements.clear();
+    this.recordStatements.clear();
     if (this.db.open) this.db.close();
   }
 }

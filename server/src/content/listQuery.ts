@@ -371,9 +371,45 @@ export function paging(args: ListArgs): { limit: number; start: number } {
 }
 
 /** The columns read for a list: the id always, then `columns` (every column when not given). */
-export function selectList(columns: readonly string[] | undefined): string {
-  if (!columns) return `${ALIAS}.*`;
-  return [`${ALIAS}.id`, ...columns.filter((name) => name !== 'id').map(column)].join(', ');
+export function selectList(
+  columns: readonly string[] | undefined,
+  joins: readonly Join[] = [],
+): string {
+  const own = !columns
+    ? `${ALIAS}.*`
+    : [`${ALIAS}.id`, ...columns.filter((name) => name !== 'id').map(column)].join(', ');
+  return [own, ...joins.map(joinedColumns)].join(', ');
+}
+
+/**
+ * A related record read in the same statement as its owner: `field` holds its id, and its
+ * columns come back named `field.column` (its id first), null when there is none.
+ */
+export interface Join {
+  field: string;
+  table: string;
+  columns: readonly string[];
+}
+
+/** Where a join's columns are named from: `image.id`, `image.url`… */
+export const joinedColumn = (join: Join, name: string) => `${join.field}.${name}`;
+const joinAlias = (join: Join) => quote(`j.${join.field}`);
+
+function joinedColumns(join: Join): string {
+  const names = ['id', ...join.columns.filter((name) => name !== 'id')];
+  return names
+    .map((name) => `${joinAlias(join)}.${quote(name)} AS ${quote(joinedColumn(join, name))}`)
+    .join(', ');
+}
+
+/** The joins of `joins`, after the FROM of the owners' table (aliased `t`). */
+export function joinClauses(joins: readonly Join[]): string {
+  return joins
+    .map(
+      (join) =>
+        ` LEFT JOIN ${quote(join.table)} ${joinAlias(join)} ON ${joinAlias(join)}.id = ${column(join.field)}`,
+    )
+    .join('');
 }
 
 const phrase = (value: string) => `"${value.replace(/"/g, '""')}"`;
@@ -390,6 +426,7 @@ function searchInOrder(
   columns: readonly string[] | undefined,
   limit: number,
   start: number,
+  joins: readonly Join[],
 ): SqlPart | null {
   const where = args.where;
   if (extra.length > 0 || !where || typeof where !== 'object' || Array.isArray(where)) return null;
@@ -402,7 +439,7 @@ function searchInOrder(
   if (orderBy(collection, args.sort) !== searchOrderBy(collection, ALIAS)) return null;
   plainText(value, key);
   return {
-    sql: `SELECT ${selectList(columns)} FROM (SELECT rowid AS "__hit" FROM ${quote(searchTable(collection))} WHERE ${quote(name)} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) hits JOIN ${quote(collection.table)} ${ALIAS} ON ${column(searchKey(collection))} = hits."__hit" ORDER BY hits."__hit"`,
+    sql: `SELECT ${selectList(columns, joins)} FROM (SELECT rowid AS "__hit" FROM ${quote(searchTable(collection))} WHERE ${quote(name)} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) hits JOIN ${quote(collection.table)} ${ALIAS} ON ${column(searchKey(collection))} = hits."__hit"${joinClauses(joins)} ORDER BY hits."__hit"`,
     params: [phrase(value), limit, start],
   };
 }
@@ -414,14 +451,15 @@ export function listQuery(
   extra: SqlPart[],
   target: (type: string) => CollectionModel | undefined,
   columns?: readonly string[],
+  joins: readonly Join[] = [],
 ): SqlPart {
   const { limit, start } = paging(args);
-  const inOrder = searchInOrder(collection, args, extra, columns, limit, start);
+  const inOrder = searchInOrder(collection, args, extra, columns, limit, start, joins);
   if (inOrder) return inOrder;
   const parts = [...extra, ...whereConditions(collection, args.where, target)];
   const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '';
   return {
-    sql: `SELECT ${selectList(columns)} FROM ${quote(collection.table)} ${ALIAS}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
+    sql: `SELECT ${selectList(columns, joins)} FROM ${quote(collection.table)} ${ALIAS}${joinClauses(joins)}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
     params: [...parts.flatMap((p) => p.params), limit, start],
   };
 }
@@ -441,8 +479,10 @@ export function listsOfOwners(
   args: ListArgs,
   target: (type: string) => CollectionModel | undefined,
   columns?: readonly string[],
+  joins: readonly Join[] = [],
 ): SqlPart {
   const { limit, start } = paging(args);
+  const from = `${quote(collection.table)} ${ALIAS}${joinClauses(joins)}`;
   const parts = [
     {
       sql: `${column(ownerColumn)} IN (SELECT value FROM json_each(?))`,
@@ -456,12 +496,12 @@ export function listsOfOwners(
   if (start === 0 && limit === MAX_LIMIT) {
     // Whole lists (the usual case): grouped by owner, each cut at the cap by the caller.
     return {
-      sql: `SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)} FROM ${quote(collection.table)} ${ALIAS} WHERE ${filter} ORDER BY ${column(ownerColumn)}, ${order}`,
+      sql: `SELECT ${selectList(columns, joins)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)} FROM ${from} WHERE ${filter} ORDER BY ${column(ownerColumn)}, ${order}`,
       params,
     };
   }
   return {
-    sql: `SELECT * FROM (SELECT ${selectList(columns)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)}, row_number() OVER (PARTITION BY ${column(ownerColumn)} ORDER BY ${order}) AS "__n" FROM ${quote(collection.table)} ${ALIAS} WHERE ${parts.map((p) => p.sql).join(' AND ')}) WHERE "__n" > ? AND "__n" <= ? ORDER BY ${quote(OWNER_COLUMN)}, "__n"`,
+    sql: `SELECT * FROM (SELECT ${selectList(columns, joins)}, ${column(ownerColumn)} AS ${quote(OWNER_COLUMN)}, row_number() OVER (PARTITION BY ${column(ownerColumn)} ORDER BY ${order}) AS "__n" FROM ${from} WHERE ${parts.map((p) => p.sql).join(' AND ')}) WHERE "__n" > ? AND "__n" <= ? ORDER BY ${quote(OWNER_COLUMN)}, "__n"`,
     params: [...parts.flatMap((p) => p.params), start, start + limit],
   };
 }

@@ -17,10 +17,16 @@ import {
   type ContentModel,
   type FieldModel,
 } from '../content/contentModel';
-import type { ContentRecord, ContentStore } from '../content/contentStore';
+import {
+  ContentStore,
+  joinedRecord,
+  type ContentRecord,
+  type RecordJoin,
+} from '../content/contentStore';
 import { paging, type ListArgs } from '../content/listQuery';
 import { loaderOf, readsOf, recordKey, type ReadContext } from './requestReads';
-import { selectedColumns } from './selectedColumns';
+import { selectedColumns, selectedRefs } from './selectedColumns';
+import { readForSiblings, readTogether, siblingValues } from './siblingReads';
 
 export const SCHEMA_FILE = fileURLToPath(
   new URL('../../../schema/content.graphql', import.meta.url),
@@ -47,6 +53,36 @@ const pacedList = <T>(
 ): Promise<T[] | Promise<T>[]> => {
   const pacer = context?.pacer;
   return pacer ? list.then((items) => items.map((item) => pacer.run(() => item))) : list;
+};
+
+/** Records read by one statement are siblings: their relations are read for all of them at once. */
+const together = <K, V extends ContentRecord | null>(found: Map<K, V>): Map<K, V> => {
+  readTogether([...found.values()].filter((record): record is NonNullable<V> => record !== null));
+  return found;
+};
+const togetherLists = <K>(
+  lists: Map<K, ContentRecord[]>,
+  joins: readonly RecordJoin[] = [],
+): Map<K, ContentRecord[]> => {
+  const records = [...lists.values()].flat();
+  readTogether(records);
+  for (const related of ContentStore.joinedOf(records, joins)) readTogether(related);
+  return lists;
+};
+const togetherList = <T extends ContentRecord | null>(records: T[]): T[] => {
+  readTogether(records.filter((record): record is NonNullable<T> => record !== null));
+  return records;
+};
+const fieldOf = (record: object, name: string): unknown => (record as ContentRecord)[name];
+/** The selected columns as one text, for the names of reads (the same lists come again). */
+const joinedColumns = new WeakMap<readonly string[], string>();
+const joined = (columns: readonly string[]): string => {
+  let text = joinedColumns.get(columns);
+  if (text === undefined) {
+    text = columns.join(',');
+    joinedColumns.set(columns, text);
+  }
+  return text;
 };
 
 /**
@@ -79,45 +115,66 @@ function relationResolver(
 ): Resolver {
   const target = field.target as string;
   const collection = model.collections.get(target) as CollectionModel;
+  const collectionOf = (type: string) => model.collections.get(type);
   if (field.kind === 'ref') {
+    const keyOf = (record: object) => recordKey(fieldOf(record, field.name));
     return (parent, _args, context, info) => {
       if (parent[field.name] == null) return null;
       const key = recordKey(parent[field.name]);
       if (key === null) return null;
       const columns = selectedColumns(collection, info);
+      // Read with its owner, in the owner's statement.
+      const withOwner = joinedRecord(parent, field.name, columns);
+      if (withOwner !== undefined) return withOwner;
       const reads = readsOf(context, store);
       if (!reads) return store().get(target, key, columns);
+      const read = `${target} ${joined(columns)}`;
+      const known = context?.pacer ? undefined : siblingValues<number, ContentRecord>(parent, read);
+      // Records of every parent read together, in one statement: known after the first.
+      if (known) return known.get(key) ?? null;
+      const batch = (keys: number[]) => together(reads.store.getMany(target, keys, columns));
+      if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? null;
       // One statement for the records of every parent of this level of the answer.
-      return loaderOf<number, ContentRecord | null>(
-        reads,
-        `${target} ${columns.join(',')}`,
-        (keys) => reads.store.getMany(target, keys, columns),
-        null,
-      ).load(key);
+      return loaderOf<number, ContentRecord | null>(reads, read, batch, null).load(key);
     };
   }
   if (field.kind === 'inverse') {
     const owner = field.inverseOf as string;
+    const keyOf = (record: object) => recordKey(fieldOf(record, 'id')) ?? -1;
     return (parent, args, context, info) => {
       paging(args);
       const columns = selectedColumns(collection, info);
       const key = recordKey(parent.id) ?? -1;
       const reads = readsOf(context, store);
       if (!reads) return store().listsOf(target, owner, [key], args, columns).get(key) ?? [];
-      const list = loaderOf<number, ContentRecord[]>(
-        reads,
-        `${target}.${owner} ${JSON.stringify(args)} ${columns.join(',')}`,
-        (keys) => reads.store.listsOf(target, owner, keys, args, columns),
-        [],
-      ).load(key);
+      const read = `${target}.${owner} ${JSON.stringify(args)} ${joined(columns)}`;
+      const known = context?.pacer
+        ? undefined
+        : siblingValues<number, ContentRecord[]>(parent, read);
+      if (known) return known.get(key) ?? [];
+      const joins = context?.pacer ? [] : selectedRefs(collection, info, collectionOf);
+      const batch = (keys: number[]) =>
+        togetherLists(reads.store.listsOf(target, owner, keys, args, columns, joins), joins);
+      if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? [];
+      const list = loaderOf<number, ContentRecord[]>(reads, read, batch, []).load(key);
       return pacedList(context, list);
     };
   }
+  const listKey = (list: string[]) => list.join(',');
+  const keyOf = (record: object) => {
+    const list = fieldOf(record, field.name) as string[] | undefined;
+    return list && list.length > 0 ? listKey(list) : null;
+  };
   return (parent, args, context, info) => {
     const ids = (parent[field.name] as string[] | undefined) ?? [];
     const { limit, start } = paging(args);
     if (ids.length === 0) return [];
     const columns = selectedColumns(collection, info);
+    const reads = readsOf(context, store);
+    const read = `${target}[] ${JSON.stringify(args)} ${joined(columns)}`;
+    const known =
+      !reads || context?.pacer ? undefined : siblingValues<string, ContentRecord[]>(parent, read);
+    if (known) return known.get(listKey(ids)) ?? [];
     /** Each parent's own list, from the records of every parent's lists read at once. */
     const own = (found: ContentRecord[], wanted: string[]): ContentRecord[] => {
       const position = new Map(wanted.map((id, index) => [id, index]));
@@ -128,23 +185,19 @@ function relationResolver(
       return mine.slice(start, start + limit);
     };
     const only = { where: args.where, sort: args.sort };
-    const keyOf = (list: string[]) => list.join(',');
     const batch = (source: ContentStore, keys: string[]) => {
       const lists = keys.map((key) => key.split(','));
       const every = [...new Set(lists.flat().map(recordKey))].filter(
         (id): id is number => id !== null,
       );
       const found = source.among(target, every, only, columns);
-      return new Map(keys.map((key, i) => [key, own(found, lists[i])]));
+      return togetherLists(new Map(keys.map((key, i) => [key, own(found, lists[i])])));
     };
-    const reads = readsOf(context, store);
-    if (!reads) return batch(store(), [keyOf(ids)]).get(keyOf(ids)) ?? [];
-    const list = loaderOf<string, ContentRecord[]>(
-      reads,
-      `${target}[] ${JSON.stringify(args)} ${columns.join(',')}`,
-      (keys) => batch(reads.store, keys),
-      [],
-    ).load(keyOf(ids));
+    if (!reads) return batch(store(), [listKey(ids)]).get(listKey(ids)) ?? [];
+    const fromReads = (keys: string[]) => batch(reads.store, keys);
+    if (known === null)
+      return readForSiblings(parent, read, keyOf, fromReads).get(listKey(ids)) ?? [];
+    const list = loaderOf<string, ContentRecord[]>(reads, read, fromReads, []).load(listKey(ids));
     return pacedList(context, list);
   };
 }
@@ -174,21 +227,36 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
   const model = describeContent(buildSchema(typeDefs));
 
   const query: Record<string, Resolver> = {};
+  const collectionOf = (type: string) => model.collections.get(type);
   for (const collection of model.collections.values()) {
     const type = collection.type;
     const source = (context: ReadContext | undefined) => readsOf(context, store)?.store ?? store();
     if (collection.listField)
       query[collection.listField] = (_, args, context, info) =>
-        readList(context, () =>
-          source(context).list(type, args, [], selectedColumns(collection, info)),
-        );
+        readList(context, () => {
+          // A request's related records are read in the list's own statement (not one by one).
+          const joins =
+            context && !context.pacer ? selectedRefs(collection, info, collectionOf) : [];
+          const columns = selectedColumns(collection, info);
+          const records = source(context).list(type, args, [], columns, joins);
+          togetherLists(new Map([[0, records]]), joins);
+          return records;
+        });
     if (collection.oneField) {
       query[collection.oneField] = collection.single
         ? (_, _args, context, info) =>
-            read(context, () => source(context).single(type, selectedColumns(collection, info)))
+            read(
+              context,
+              () =>
+                togetherList([source(context).single(type, selectedColumns(collection, info))])[0],
+            )
         : (_, args, context, info) =>
-            read(context, () =>
-              source(context).get(type, args.id, selectedColumns(collection, info)),
+            read(
+              context,
+              () =>
+                togetherList([
+                  source(context).get(type, args.id, selectedColumns(collection, info)),
+                ])[0],
             );
     }
   }

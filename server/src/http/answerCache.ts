@@ -27,7 +27,9 @@ export function makeAnswer(
   body: Buffer,
   keep: boolean,
 ): Answer {
-  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 16);
+  // 72 bits: tags are only ever compared with the tags of the same address, and every poll of
+  // unchanged content sends one back, so it is kept short.
+  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 12);
   const long = body.length >= MIN_COMPRESSED_BYTES;
   const bodies: Record<Encoding, Buffer> = {
     identity: body,
@@ -44,8 +46,8 @@ export function makeAnswer(
   // One tag per representation, as strong tags must be; all three name the same content.
   const etags: Record<Encoding, string> = {
     identity: `"${hash}"`,
-    gzip: long ? `"${hash}-gz"` : `"${hash}"`,
-    br: long ? `"${hash}-br"` : `"${hash}"`,
+    gzip: long ? `"${hash}g"` : `"${hash}"`,
+    br: long ? `"${hash}b"` : `"${hash}"`,
   };
   const bytes = body.length + (long ? bodies.gzip.length + bodies.br.length : 0);
   return { status, contentType, keep, bodies, etags, bytes };

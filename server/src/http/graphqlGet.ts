@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { AnswerCache, chooseEncoding, makeAnswer, matchesTag, type Answer } from './answerCache';
-import { CORS_HEADERS } from './restRoutes';
 
 /**
  * Polls of an unchanged content revalidate: a browser (or a CDN) keeps the answer and asks again
@@ -52,19 +51,27 @@ export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
     const answer = await cache.answer(key, () => run(request, accept));
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (answer.keep && matchesTag(request.headers['if-none-match'], answer)) {
-      // The headers a cache needs to go on using its copy, and no more: this is most polls.
-      response
-        .writeHead(304, {
-          'Access-Control-Allow-Origin': '*',
-          'Cache-Control': GRAPHQL_GET_CACHE,
-          ETag: answer.etags[encoding],
-          Vary: VARY,
-        })
-        .end();
+      // Most polls end here, so this answer carries only what a cache needs to go on using its
+      // copy: the tag, the cache rule, what the answer varies on, and the date (a CDN ages its
+      // copy by it). The copy already holds its CORS header: a browser's revalidation, which
+      // sends its Origin, gets it again; a CDN's does not need it.
+      const headers: Record<string, string> = {
+        ETag: answer.etags[encoding],
+        'Cache-Control': GRAPHQL_GET_CACHE,
+        Vary: VARY,
+      };
+      if (request.headers.origin !== undefined) headers['Access-Control-Allow-Origin'] = '*';
+      // HTTP/1.1 keeps the connection open without being told; Node would add two headers. A
+      // client that asked to close still gets its "Connection: close".
+      const http11 = request.httpVersionMajor === 1 && request.httpVersionMinor >= 1;
+      if (http11 && response.shouldKeepAlive) response.removeHeader('Connection');
+      response.writeHead(304, headers).end();
       return;
     }
+    // A simple GET needs no preflight: of the CORS headers, only the one that lets pages of any
+    // origin read the answer. It goes on every answer, so that a cache may give it to anyone.
     const headers: Record<string, string | number> = {
-      ...CORS_HEADERS,
+      'Access-Control-Allow-Origin': '*',
       'Content-Type': answer.contentType,
       Vary: VARY,
       'Cache-Control': answer.keep ? GRAPHQL_GET_CACHE : 'no-store',
