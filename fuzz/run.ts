@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startContentServer } from '../e2e/support/contentServer';
+import { startContentServer, type RunningContentServer } from '../e2e/support/contentServer';
 import { exportWebApp } from '../e2e/support/exportWebApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
@@ -28,6 +28,8 @@ const { values: options } = parseArgs({
     /** One variant in this many starts from a fresh page, so that it is the screen's first answer. */
     fresh: { type: 'string', default: '8' },
     'reuse-export': { type: 'boolean', default: false },
+    /** A progress line every this many variants of an operation, and the report written again. */
+    progress: { type: 'string', default: '50' },
   },
 });
 
@@ -37,6 +39,7 @@ const SEED = Number(options.seed);
 const SPINNER_BOUND_MS = Number(options.bound);
 const FRESH_EVERY = Math.max(1, Number(options.fresh));
 const ONLY = new Set(options.only.split(',').filter(Boolean));
+const PROGRESS_EVERY = Math.max(1, Number(options.progress));
 // Free ports unless given. The build names a content server of its own that the browser never
 // resolves: its requests are handed to this run's fixture server, so that one export (and the
 // bundler's warm cache) serves every run whatever its ports.
@@ -71,6 +74,8 @@ interface OperationReport {
   maxRequestsPerSecond: number;
   failures: { variant: number; findings: string[]; changes: string[] }[];
   ms: number;
+  /** False while the operation is still being tried, or when the run was cut during it. */
+  done: boolean;
 }
 
 interface Session {
@@ -148,14 +153,8 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'>
   ]);
 }
 
-async function runOperation(
-  browser: Browser,
-  baseURL: string,
-  fixture: FixtureServer,
-  scenario: Scenario,
-  operation: string,
-): Promise<OperationReport> {
-  const report: OperationReport = {
+function emptyReport(operation: string): OperationReport {
+  return {
     operation,
     variants: 0,
     fresh: 0,
@@ -164,7 +163,19 @@ async function runOperation(
     maxRequestsPerSecond: 0,
     failures: [],
     ms: 0,
+    done: false,
   };
+}
+
+async function runOperation(
+  browser: Browser,
+  baseURL: string,
+  fixture: FixtureServer,
+  scenario: Scenario,
+  report: OperationReport,
+  onProgress: () => void,
+): Promise<void> {
+  const { operation } = report;
   const began = Date.now();
   let session: Session | null = null;
   let ready = false;
@@ -204,6 +215,7 @@ async function runOperation(
       report.unreached += 1;
       fixture.target = null;
       ready = false;
+      tick();
       continue;
     }
 
@@ -253,13 +265,36 @@ async function runOperation(
     }
     fixture.target = null;
     if (fixture.requests.length > 50_000) fixture.requests.splice(0, 40_000);
+    tick(found.length > 0);
   }
   await session?.context.close();
   report.ms = Date.now() - began;
-  return report;
+  report.done = true;
+
+  /** After each variant: a progress line every so many, and the report on disk kept current. */
+  function tick(foundSome = false) {
+    report.ms = Date.now() - began;
+    const due = report.variants % PROGRESS_EVERY === 0;
+    if (due) console.log(`${progressLine(report)} …`);
+    if (due || foundSome) onProgress();
+  }
 }
 
-function printTable(reports: OperationReport[]) {
+function findingsOf(report: OperationReport): number {
+  return FINDINGS.reduce((sum, finding) => sum + report.counts[finding], 0);
+}
+
+function progressLine(report: OperationReport): string {
+  const counted = FINDINGS.filter((finding) => report.counts[finding] > 0)
+    .map((finding) => `${finding} ${report.counts[finding]}`)
+    .join(', ');
+  return (
+    `${report.operation}: ${report.variants}/${VARIANTS} variants, ${findingsOf(report)} findings` +
+    `${counted ? ` (${counted})` : ''}, ${report.unreached} unreached (${Math.round(report.ms / 1000)} s)`
+  );
+}
+
+function tableText(reports: OperationReport[]): string {
   const head = [
     'operation',
     'variants',
@@ -270,7 +305,7 @@ function printTable(reports: OperationReport[]) {
     'ms/variant',
   ];
   const rows = reports.map((report) => [
-    report.operation,
+    report.done ? report.operation : `${report.operation} (cut)`,
     String(report.variants),
     String(report.fresh),
     String(report.unreached),
@@ -283,20 +318,46 @@ function printTable(reports: OperationReport[]) {
   );
   const line = (cells: string[]) =>
     cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(line(head));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const row of rows) console.log(line(row));
+  const lines = [line(head), widths.map((width) => '-'.repeat(width)).join('  ')];
+  for (const row of rows) lines.push(line(row));
   for (const report of reports) {
     for (const failure of report.failures.slice(0, 8)) {
-      console.log(
+      lines.push(
         `  ${report.operation} #${failure.variant}: ${failure.findings.join('; ')} <- ${failure.changes.join('; ').slice(0, 200)}`,
       );
     }
   }
+  return lines.join('\n');
 }
 
 async function main() {
-  const demo = await startContentServer(['--port', '0']);
+  const name = ONLY.size > 0 ? `${SEED}-${[...ONLY].join('-')}` : String(SEED);
+  mkdirSync(resolve('fuzz/artifacts'), { recursive: true });
+  const reportFile = resolve(`fuzz/artifacts/report-${name}.json`);
+  const tableFile = resolve(`fuzz/artifacts/table-${name}.txt`);
+  const heading = `Content fuzzing, seed ${SEED}, variants ${FROM}–${FROM + VARIANTS - 1} per operation:`;
+  const reports: OperationReport[] = [];
+  // Written again as the run goes, so that a run cut short still shows what it tried.
+  const save = () => {
+    writeFileSync(reportFile, JSON.stringify(reports, null, 2));
+    writeFileSync(tableFile, `${heading}\n\n${tableText(reports)}\n`);
+  };
+  let demo: RunningContentServer | null = null;
+  const cut = (signal: string) => {
+    save();
+    console.log(`\nCut by ${signal}. ${heading}\n\n${tableText(reports)}`);
+    // The demo server runs in a process group of its own: it would outlive this one.
+    try {
+      if (demo?.process.pid) process.kill(-demo.process.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+    process.exit(130);
+  };
+  process.once('SIGINT', () => cut('SIGINT'));
+  process.once('SIGTERM', () => cut('SIGTERM'));
+
+  demo = await startContentServer(['--port', '0']);
   const fixture = await startFixtureServer(demo.url, CONTENT_PORT);
   const distDir = resolve('fuzz/artifacts/dist');
   if (!(options['reuse-export'] && existsSync(join(distDir, 'index.html')))) {
@@ -310,17 +371,16 @@ async function main() {
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const reports: OperationReport[] = [];
   try {
     for (const scenario of SCENARIOS) {
       for (const operation of scenario.operations) {
         if (ONLY.size > 0 && !ONLY.has(operation)) continue;
-        const report = await runOperation(browser, webURL, fixture, scenario, operation);
+        const report = emptyReport(operation);
         reports.push(report);
-        const failed = FINDINGS.reduce((sum, finding) => sum + report.counts[finding], 0);
-        console.log(
-          `${operation}: ${report.variants} variants, ${failed} findings, ${report.unreached} unreached (${Math.round(report.ms / 1000)} s)`,
-        );
+        save();
+        await runOperation(browser, webURL, fixture, scenario, report, save);
+        save();
+        console.log(`${progressLine(report)}, done`);
       }
     }
   } finally {
@@ -329,17 +389,9 @@ async function main() {
     await fixture.close();
     await demo.stop();
   }
-  console.log(
-    `\nContent fuzzing, seed ${SEED}, variants ${FROM}–${FROM + VARIANTS - 1} per operation:\n`,
-  );
-  printTable(reports);
-  mkdirSync(resolve('fuzz/artifacts'), { recursive: true });
-  const name = ONLY.size > 0 ? `${SEED}-${[...ONLY].join('-')}` : String(SEED);
-  writeFileSync(resolve(`fuzz/artifacts/report-${name}.json`), JSON.stringify(reports, null, 2));
-  const total = reports.reduce(
-    (sum, report) => sum + FINDINGS.reduce((s, f) => s + report.counts[f], 0),
-    0,
-  );
+  console.log(`\n${heading}\n`);
+  console.log(tableText(reports));
+  const total = reports.reduce((sum, report) => sum + findingsOf(report), 0);
   const unreached = reports.reduce((sum, report) => sum + report.unreached, 0);
   // A screen that could not be reached for most variants means the harness lost its way.
   const lost = reports.some((report) => report.unreached > report.variants / 2);
