@@ -72,7 +72,14 @@ interface OperationReport {
   unreached: number;
   counts: Record<Finding, number>;
   maxRequestsPerSecond: number;
-  failures: { variant: number; findings: string[]; changes: string[] }[];
+  failures: {
+    variant: number;
+    findings: string[];
+    changes: string[];
+    /** The text on screen, and the options that make the same variants again from a fresh page. */
+    seen: string;
+    again: string;
+  }[];
   ms: number;
   /** False while the operation is still being tried, or when the run was cut during it. */
   done: boolean;
@@ -109,6 +116,8 @@ async function openSession(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message.slice(0, 300)));
+  // A tab that runs out of memory or dies is what a user would see as the app crashing.
+  page.on('crash', () => errors.push('the page crashed'));
   await page.clock.install();
   return { context, page, errors };
 }
@@ -153,6 +162,32 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'>
   ]);
 }
 
+/** The browser of the run, launched again if it went away (a crash, the system's memory killer). */
+interface Browsers {
+  current(): Promise<Browser>;
+  close(): Promise<void>;
+}
+
+function launchBrowsers(): Browsers {
+  let browser: Promise<Browser> | null = null;
+  const launch = () =>
+    chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  return {
+    async current() {
+      if (browser && (await browser).isConnected()) return browser;
+      if (browser) console.warn('  The browser went away: launching it again.');
+      browser = launch();
+      return browser;
+    },
+    async close() {
+      if (browser) await (await browser).close();
+    },
+  };
+}
+
 function emptyReport(operation: string): OperationReport {
   return {
     operation,
@@ -168,7 +203,7 @@ function emptyReport(operation: string): OperationReport {
 }
 
 async function runOperation(
-  browser: Browser,
+  browsers: Browsers,
   baseURL: string,
   fixture: FixtureServer,
   scenario: Scenario,
@@ -179,6 +214,8 @@ async function runOperation(
   const began = Date.now();
   let session: Session | null = null;
   let ready = false;
+  /** The variant whose screen was last opened from a fresh page. */
+  let openedAt = FROM;
 
   for (let variant = FROM; variant < FROM + VARIANTS; variant += 1) {
     const seed = variantSeed(SEED, operation, variant);
@@ -188,11 +225,12 @@ async function runOperation(
     for (const fresh of ready && variant % FRESH_EVERY !== 0 ? [false, true] : [true]) {
       try {
         if (fresh) {
-          await session?.context.close();
-          session = await openSession(browser, baseURL, fixture);
+          await session?.context.close().catch(() => undefined);
+          session = await openSession(await browsers.current(), baseURL, fixture);
           fixture.target = null;
           await scenario.prepare(session.page);
           report.fresh += 1;
+          openedAt = variant;
         }
         if (!session) throw new Error('no page');
         errorsBefore = session.errors.length;
@@ -255,10 +293,20 @@ async function runOperation(
     if (seen.script) found.push('script');
     for (const entry of found) report.counts[entry.split(':')[0] as Finding] += 1;
     if (found.length > 0) {
-      report.failures.push({ variant, findings: found, changes: fixture.lastChanges });
+      const again = `--only ${operation} --from ${openedAt} --variants ${variant - openedAt + 1}`;
+      report.failures.push({
+        variant,
+        findings: found,
+        changes: fixture.lastChanges,
+        seen: seen.text,
+        again,
+      });
       console.log(
-        `  ${operation} #${variant}: ${found.join('; ')} <- ${fixture.lastChanges.join('; ').slice(0, 200)}`,
+        `  ${operation} #${variant}: ${found.join('; ')} <- ${fixture.lastChanges.join('; ').slice(0, 200)} (again: ${again})`,
       );
+      await page
+        .screenshot({ path: resolve(`fuzz/artifacts/shots/${operation}-${variant}.png`) })
+        .catch(() => undefined);
       ready = false;
     } else {
       ready = true;
@@ -267,7 +315,7 @@ async function runOperation(
     if (fixture.requests.length > 50_000) fixture.requests.splice(0, 40_000);
     tick(found.length > 0);
   }
-  await session?.context.close();
+  await session?.context.close().catch(() => undefined);
   report.ms = Date.now() - began;
   report.done = true;
 
@@ -367,10 +415,7 @@ async function main() {
   const web: Server = await serveStatic(distDir, WEB_PORT);
   const webAddress = web.address();
   const webURL = `http://127.0.0.1:${typeof webAddress === 'object' && webAddress ? webAddress.port : WEB_PORT}`;
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browsers = launchBrowsers();
   try {
     for (const scenario of SCENARIOS) {
       for (const operation of scenario.operations) {
@@ -378,13 +423,13 @@ async function main() {
         const report = emptyReport(operation);
         reports.push(report);
         save();
-        await runOperation(browser, webURL, fixture, scenario, report, save);
+        await runOperation(browsers, webURL, fixture, scenario, report, save);
         save();
         console.log(`${progressLine(report)}, done`);
       }
     }
   } finally {
-    await browser.close();
+    await browsers.close();
     await new Promise<void>((done) => web.close(() => done()));
     await fixture.close();
     await demo.stop();
