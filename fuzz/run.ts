@@ -30,6 +30,8 @@ const { values: options } = parseArgs({
     'reuse-export': { type: 'boolean', default: false },
     /** A progress line every this many variants of an operation, and the report written again. */
     progress: { type: 'string', default: '50' },
+    /** Prints every variant's changes and size, not only those of the variants that failed. */
+    verbose: { type: 'boolean', default: false },
   },
 });
 
@@ -40,9 +42,11 @@ const SPINNER_BOUND_MS = Number(options.bound);
 const FRESH_EVERY = Math.max(1, Number(options.fresh));
 const ONLY = new Set(options.only.split(',').filter(Boolean));
 const PROGRESS_EVERY = Math.max(1, Number(options.progress));
-// Free ports unless given. The build names a content server of its own that the browser never
-// resolves: its requests are handed to this run's fixture server, so that one export (and the
-// bundler's warm cache) serves every run whatever its ports.
+const VERBOSE = options.verbose;
+// Free ports unless given. The build names a content server of its own whose name the browser
+// resolves to this run's fixture server, so that one export (and the bundler's warm cache) serves
+// every run whatever its ports. The browser fetches from it directly, as a phone would: answers of
+// a hundred megabytes reach the app instead of overflowing the browser's control channel.
 const CONTENT_ORIGIN = 'http://fuzz-content.invalid';
 const CONTENT_PORT = Number(process.env.FUZZ_CONTENT_PORT ?? 0);
 const WEB_PORT = Number(process.env.FUZZ_WEB_PORT ?? 0);
@@ -94,24 +98,12 @@ interface Session {
 const BAD_TEXT = /\[object Object\]|\bundefined\b|\bNaN\b/;
 const CRASH_TITLE = 'Cet écran n’a pas pu s’afficher';
 
-async function openSession(
-  browser: Browser,
-  baseURL: string,
-  fixture: FixtureServer,
-): Promise<Session> {
+async function openSession(browser: Browser, baseURL: string): Promise<Session> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',
     serviceWorkers: 'block',
-  });
-  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
-    const url = route.request().url().replace(CONTENT_ORIGIN, fixture.url);
-    try {
-      await route.fulfill({ response: await route.fetch({ url }) });
-    } catch {
-      await route.abort().catch(() => undefined);
-    }
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -155,6 +147,24 @@ function look(page: Page): Promise<Look> {
   return page.evaluate(LOOK) as Promise<Look>;
 }
 
+/** Looks at the screen once the variant is drawn, giving a loading or blank screen its time. */
+async function watch(page: Page): Promise<Look> {
+  await page.waitForTimeout(SETTLE_MS);
+  let seen = await look(page);
+  if (seen.spinner) {
+    // Still loading: give it the bound in the page's time (polls and timeouts run), then look again.
+    await page.clock.fastForward(SPINNER_BOUND_MS);
+    await page.waitForTimeout(SETTLE_MS * 2);
+    seen = await look(page);
+  }
+  // A loaded machine may take a while to draw a large answer: only what lasts is a finding.
+  for (let wait = 0; wait < REDRAW_WAIT_MS && (seen.spinner || seen.text === ''); wait += 250) {
+    await page.waitForTimeout(250);
+    seen = await look(page);
+  }
+  return seen;
+}
+
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
   return Promise.race([
     promise,
@@ -168,12 +178,19 @@ interface Browsers {
   close(): Promise<void>;
 }
 
-function launchBrowsers(): Browsers {
+function launchBrowsers(fixture: FixtureServer): Browsers {
+  const contentHost = new URL(CONTENT_ORIGIN).hostname;
+  const fixtureHost = new URL(fixture.url).host;
   let browser: Promise<Browser> | null = null;
   const launch = () =>
     chromium.launch({
       executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        `--host-resolver-rules=MAP ${contentHost} ${fixtureHost}`,
+      ],
     });
   return {
     async current() {
@@ -226,7 +243,7 @@ async function runOperation(
       try {
         if (fresh) {
           await session?.context.close().catch(() => undefined);
-          session = await openSession(await browsers.current(), baseURL, fixture);
+          session = await openSession(await browsers.current(), baseURL);
           fixture.target = null;
           await scenario.prepare(session.page);
           report.fresh += 1;
@@ -258,19 +275,16 @@ async function runOperation(
     }
 
     const { page, errors } = session;
-    await page.waitForTimeout(SETTLE_MS);
-    let seen = await look(page);
-    if (seen.spinner) {
-      // Still loading: give it the bound in the page's time (polls and timeouts run), then look again.
-      await page.clock.fastForward(SPINNER_BOUND_MS);
-      await page.waitForTimeout(SETTLE_MS * 2);
-      seen = await look(page);
+    if (VERBOSE) {
+      console.log(
+        `  ${operation} #${variant} (${fixture.lastBytes} bytes): ${fixture.lastChanges.join('; ').slice(0, 300)}`,
+      );
     }
-    // A loaded machine may take a while to draw a large answer: only what lasts is a finding.
-    for (let wait = 0; wait < REDRAW_WAIT_MS && (seen.spinner || seen.text === ''); wait += 250) {
-      await page.waitForTimeout(250);
-      seen = await look(page);
-    }
+    // A tab that died shows nothing more: its crash is already among the page's errors.
+    const seen = await watch(page).catch((): Look => {
+      if (!errors.slice(errorsBefore).includes('the page crashed')) errors.push('the page crashed');
+      return { text: '(the page crashed)', body: '', spinner: false, crash: false, script: false };
+    });
     const windowEnd = Date.now();
     const requests = fixture.requests.filter(
       (entry) => entry.at >= windowStart && entry.at <= windowEnd,
@@ -311,6 +325,7 @@ async function runOperation(
     } else {
       ready = true;
     }
+    if (page.isClosed() || errors.slice(errorsBefore).includes('the page crashed')) ready = false;
     fixture.target = null;
     if (fixture.requests.length > 50_000) fixture.requests.splice(0, 40_000);
     tick(found.length > 0);
@@ -415,7 +430,7 @@ async function main() {
   const web: Server = await serveStatic(distDir, WEB_PORT);
   const webAddress = web.address();
   const webURL = `http://127.0.0.1:${typeof webAddress === 'object' && webAddress ? webAddress.port : WEB_PORT}`;
-  const browsers = launchBrowsers();
+  const browsers = launchBrowsers(fixture);
   try {
     for (const scenario of SCENARIOS) {
       for (const operation of scenario.operations) {
@@ -430,6 +445,8 @@ async function main() {
     }
   } finally {
     await browsers.close();
+    // A browser that went away may still hold connections open: they would keep the servers up.
+    web.closeAllConnections();
     await new Promise<void>((done) => web.close(() => done()));
     await fixture.close();
     await demo.stop();
@@ -442,6 +459,8 @@ async function main() {
   const lost = reports.some((report) => report.unreached > report.variants / 2);
   process.exitCode = total > 0 || lost ? 1 : 0;
   if (unreached > 0) console.log(`\n${unreached} variants were never asked for by their screen.`);
+  // A browser that went away may leave its process behind, holding this one open.
+  process.exit();
 }
 
 void main();
