@@ -147,6 +147,20 @@ function look(page: Page): Promise<Look> {
   return page.evaluate(LOOK) as Promise<Look>;
 }
 
+/** The page's script heap in megabytes, as the browser counts it. */
+async function heapMB(page: Page): Promise<number | string> {
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    await cdp.detach();
+    const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    return Math.round(used / 1048576);
+  } catch {
+    return '?';
+  }
+}
+
 /** Looks at the screen once the variant is drawn, giving a loading or blank screen its time. */
 async function watch(page: Page): Promise<Look> {
   await page.waitForTimeout(SETTLE_MS);
@@ -283,8 +297,17 @@ async function runOperation(
     // A tab that died shows nothing more: its crash is already among the page's errors.
     const seen = await watch(page).catch((): Look => {
       if (!errors.slice(errorsBefore).includes('the page crashed')) errors.push('the page crashed');
-      return { text: '(the page crashed)', body: '', spinner: false, crash: false, script: false };
+      return {
+        text: '(the page crashed)',
+        body: '',
+        spinner: false,
+        crash: false,
+        script: false,
+      };
     });
+    if (VERBOSE) {
+      console.log(`    heap ${await heapMB(page)} MB, on screen: ${seen.text.slice(0, 80)}`);
+    }
     const windowEnd = Date.now();
     const requests = fixture.requests.filter(
       (entry) => entry.at >= windowStart && entry.at <= windowEnd,
