@@ -28,6 +28,8 @@ const { values: options } = parseArgs({
     /** One variant in this many starts from a fresh page, so that it is the screen's first answer. */
     fresh: { type: 'string', default: '8' },
     'reuse-export': { type: 'boolean', default: false },
+    /** Where the web app is exported: another folder lets a new build be tried beside a run. */
+    dist: { type: 'string', default: 'fuzz/artifacts/dist' },
     /** A progress line every this many variants of an operation, and the report written again. */
     progress: { type: 'string', default: '50' },
     /** Prints every variant's changes and size, not only those of the variants that failed. */
@@ -445,7 +447,7 @@ async function main() {
 
   demo = await startContentServer(['--port', '0']);
   const fixture = await startFixtureServer(demo.url, CONTENT_PORT);
-  const distDir = resolve('fuzz/artifacts/dist');
+  const distDir = resolve(options.dist);
   if (!(options['reuse-export'] && existsSync(join(distDir, 'index.html')))) {
     console.log(`Exporting the web app for ${CONTENT_ORIGIN}…`);
     exportWebApp(distDir, CONTENT_ORIGIN);
