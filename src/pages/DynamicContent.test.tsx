@@ -450,7 +450,7 @@ describe('DynamicCta', () => {
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.length).toBeLessThanOrEqual(CTA_MAX_ICONS);
     if (kind === 'png') {
-      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(CTA_MAX_ICONS);
+      expect(onTop().UNSAFE_queryAllByType(Image)).toHaveLength(CTA_MAX_ICONS);
     }
     const said = warn.mock.calls.filter(([line]) => String(line).includes(`${count} icons`));
     expect(said).toHaveLength(1);
