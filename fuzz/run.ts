@@ -145,8 +145,13 @@ const LOOK = `(() => {
   };
 })()`;
 
-function look(page: Page): Promise<Look> {
-  return page.evaluate(LOOK) as Promise<Look>;
+/** How long, in real time, a page may take to answer a look before it counts as frozen. */
+const LOOK_WAIT_MS = 60_000;
+
+async function look(page: Page): Promise<Look> {
+  const seen = await withTimeout(page.evaluate(LOOK) as Promise<Look>, LOOK_WAIT_MS);
+  if (seen === 'timeout') throw new Error('frozen');
+  return seen;
 }
 
 /** The page's script heap in megabytes, as the browser counts it. */
@@ -297,8 +302,11 @@ async function runOperation(
       );
     }
     // A tab that died shows nothing more: its crash is already among the page's errors.
-    const seen = await watch(page).catch((): Look => {
-      if (!errors.slice(errorsBefore).includes('the page crashed')) errors.push('the page crashed');
+    const seen = await watch(page).catch((error: unknown): Look => {
+      // A tab whose script does not answer for a minute is, to its user, as dead as a crashed one.
+      if (String(error).includes('frozen')) errors.push('the page stopped answering for 60 s');
+      else if (!errors.slice(errorsBefore).includes('the page crashed'))
+        errors.push('the page crashed');
       return {
         text: '(the page crashed)',
         body: '',
@@ -350,7 +358,7 @@ async function runOperation(
     } else {
       ready = true;
     }
-    if (page.isClosed() || errors.slice(errorsBefore).includes('the page crashed')) ready = false;
+    if (page.isClosed() || seen.text.startsWith('(the page')) ready = false;
     fixture.target = null;
     if (fixture.requests.length > 50_000) fixture.requests.splice(0, 40_000);
     tick(found.length > 0);
