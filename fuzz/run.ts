@@ -316,7 +316,10 @@ async function runOperation(
       };
     });
     if (VERBOSE) {
-      console.log(`    heap ${await heapMB(page)} MB, on screen: ${seen.text.slice(0, 80)}`);
+      const heap = await withTimeout(heapMB(page), 10_000);
+      console.log(
+        `    heap ${heap === 'timeout' ? '?' : heap} MB, on screen: ${seen.text.slice(0, 80)}`,
+      );
     }
     const windowEnd = Date.now();
     const requests = fixture.requests.filter(
