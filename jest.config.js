@@ -1,8 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/fuzz'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // The fuzz run's exported app and reports.
+  modulePathIgnorePatterns: ['<rootDir>/fuzz/artifacts/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Tests that talk to the real demo server take a few seconds on a loaded machine.
   testTimeout: 20_000,

@@ -19,6 +19,8 @@ export interface FixtureServer {
   requests: { at: number; operation: string }[];
   /** The changes of the last variant sent. */
   lastChanges: string[];
+  /** The size of the last variant sent. */
+  lastBytes: number;
   /** Resolves at the next answer to the target operation. */
   nextDelivery(): Promise<void>;
   close(): Promise<void>;
@@ -118,8 +120,13 @@ export function startFixtureServer(demoUrl: string, port: number): Promise<Fixtu
     target: null,
     requests: [],
     lastChanges: [],
+    lastBytes: 0,
     nextDelivery: () => new Promise<void>((done) => waiters.push(done)),
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 
   const server: Server = createServer((incoming, response) => {
@@ -142,6 +149,7 @@ export function startFixtureServer(demoUrl: string, port: number): Promise<Fixtu
         }
         const delivery: Delivery = mutateAnswer(real, target.seed, target.variant);
         fixture.lastChanges = delivery.changes;
+        fixture.lastBytes = Buffer.byteLength(delivery.body);
         response.writeHead(delivery.status, {
           ...cors,
           'Content-Type': 'application/json; charset=utf-8',

@@ -114,8 +114,29 @@ function wrongType(value: Json, random: Random): Json {
   return random.pick([{}, [], 'null', 0]);
 }
 
+/** The answer's parts a long list may hold in all: more would take the generator minutes to write. */
+const HUGE_NODES = 4_000_000;
+
+/** How many values `value` holds, counted up to `limit`; a shared part counts each time it is met. */
+function nodes(value: Json, limit: number): number {
+  let count = 0;
+  const stack: Json[] = [value];
+  while (stack.length > 0 && count <= limit) {
+    const next = stack.pop() as Json;
+    count += 1;
+    if (Array.isArray(next)) stack.push(...next);
+    else if (next !== null && typeof next === 'object') stack.push(...Object.values(next));
+  }
+  return count;
+}
+
+/**
+ * The list made 10,000 items long, or shorter where its items are so large (a deep nesting, an
+ * earlier long list inside) that 10,000 of them would not fit in `HUGE_NODES`.
+ */
 function huge(list: Json[], random: Random): Json[] {
-  const size = 10_000;
+  const each = list.length > 0 ? nodes(list, HUGE_NODES) / list.length : 1;
+  const size = Math.max(list.length, Math.min(10_000, Math.floor(HUGE_NODES / each)));
   const out: Json[] = [];
   for (let i = 0; i < size; i += 1) {
     const item = list.length > 0 ? list[i % list.length] : null;
@@ -183,8 +204,9 @@ const CHANGES: [number, Change][] = [
         (p) => Array.isArray(p.value) && p.path.split('[').length <= 3,
       );
       if (!place) return null;
-      set(place, huge(place.value as Json[], random));
-      return `10000 items at ${place.path}`;
+      const list = huge(place.value as Json[], random);
+      set(place, list);
+      return `${list.length} items at ${place.path}`;
     },
   ],
   [

@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startContentServer } from '../e2e/support/contentServer';
+import { startContentServer, type RunningContentServer } from '../e2e/support/contentServer';
 import { exportWebApp } from '../e2e/support/exportWebApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
@@ -28,6 +28,12 @@ const { values: options } = parseArgs({
     /** One variant in this many starts from a fresh page, so that it is the screen's first answer. */
     fresh: { type: 'string', default: '8' },
     'reuse-export': { type: 'boolean', default: false },
+    /** Where the web app is exported: another folder lets a new build be tried beside a run. */
+    dist: { type: 'string', default: 'fuzz/artifacts/dist' },
+    /** A progress line every this many variants of an operation, and the report written again. */
+    progress: { type: 'string', default: '50' },
+    /** Prints every variant's changes and size, not only those of the variants that failed. */
+    verbose: { type: 'boolean', default: false },
   },
 });
 
@@ -37,9 +43,12 @@ const SEED = Number(options.seed);
 const SPINNER_BOUND_MS = Number(options.bound);
 const FRESH_EVERY = Math.max(1, Number(options.fresh));
 const ONLY = new Set(options.only.split(',').filter(Boolean));
-// Free ports unless given. The build names a content server of its own that the browser never
-// resolves: its requests are handed to this run's fixture server, so that one export (and the
-// bundler's warm cache) serves every run whatever its ports.
+const PROGRESS_EVERY = Math.max(1, Number(options.progress));
+const VERBOSE = options.verbose;
+// Free ports unless given. The build names a content server of its own whose name the browser
+// resolves to this run's fixture server, so that one export (and the bundler's warm cache) serves
+// every run whatever its ports. The browser fetches from it directly, as a phone would: answers of
+// a hundred megabytes reach the app instead of overflowing the browser's control channel.
 const CONTENT_ORIGIN = 'http://fuzz-content.invalid';
 const CONTENT_PORT = Number(process.env.FUZZ_CONTENT_PORT ?? 0);
 const WEB_PORT = Number(process.env.FUZZ_WEB_PORT ?? 0);
@@ -69,8 +78,17 @@ interface OperationReport {
   unreached: number;
   counts: Record<Finding, number>;
   maxRequestsPerSecond: number;
-  failures: { variant: number; findings: string[]; changes: string[] }[];
+  failures: {
+    variant: number;
+    findings: string[];
+    changes: string[];
+    /** The text on screen, and the options that make the same variants again from a fresh page. */
+    seen: string;
+    again: string;
+  }[];
   ms: number;
+  /** False while the operation is still being tried, or when the run was cut during it. */
+  done: boolean;
 }
 
 interface Session {
@@ -82,28 +100,18 @@ interface Session {
 const BAD_TEXT = /\[object Object\]|\bundefined\b|\bNaN\b/;
 const CRASH_TITLE = 'Cet écran n’a pas pu s’afficher';
 
-async function openSession(
-  browser: Browser,
-  baseURL: string,
-  fixture: FixtureServer,
-): Promise<Session> {
+async function openSession(browser: Browser, baseURL: string): Promise<Session> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',
     serviceWorkers: 'block',
   });
-  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
-    const url = route.request().url().replace(CONTENT_ORIGIN, fixture.url);
-    try {
-      await route.fulfill({ response: await route.fetch({ url }) });
-    } catch {
-      await route.abort().catch(() => undefined);
-    }
-  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message.slice(0, 300)));
+  // A tab that runs out of memory or dies is what a user would see as the app crashing.
+  page.on('crash', () => errors.push('the page crashed'));
   await page.clock.install();
   return { context, page, errors };
 }
@@ -137,8 +145,45 @@ const LOOK = `(() => {
   };
 })()`;
 
-function look(page: Page): Promise<Look> {
-  return page.evaluate(LOOK) as Promise<Look>;
+/** How long, in real time, a page may take to answer a look before it counts as frozen. */
+const LOOK_WAIT_MS = 60_000;
+
+async function look(page: Page): Promise<Look> {
+  const seen = await withTimeout(page.evaluate(LOOK) as Promise<Look>, LOOK_WAIT_MS);
+  if (seen === 'timeout') throw new Error('frozen');
+  return seen;
+}
+
+/** The page's script heap in megabytes, as the browser counts it. */
+async function heapMB(page: Page): Promise<number | string> {
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    await cdp.detach();
+    const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    return Math.round(used / 1048576);
+  } catch {
+    return '?';
+  }
+}
+
+/** Looks at the screen once the variant is drawn, giving a loading or blank screen its time. */
+async function watch(page: Page): Promise<Look> {
+  await page.waitForTimeout(SETTLE_MS);
+  let seen = await look(page);
+  if (seen.spinner) {
+    // Still loading: give it the bound in the page's time (polls and timeouts run), then look again.
+    await page.clock.fastForward(SPINNER_BOUND_MS);
+    await page.waitForTimeout(SETTLE_MS * 2);
+    seen = await look(page);
+  }
+  // A loaded machine may take a while to draw a large answer: only what lasts is a finding.
+  for (let wait = 0; wait < REDRAW_WAIT_MS && (seen.spinner || seen.text === ''); wait += 250) {
+    await page.waitForTimeout(250);
+    seen = await look(page);
+  }
+  return seen;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
@@ -148,14 +193,41 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'>
   ]);
 }
 
-async function runOperation(
-  browser: Browser,
-  baseURL: string,
-  fixture: FixtureServer,
-  scenario: Scenario,
-  operation: string,
-): Promise<OperationReport> {
-  const report: OperationReport = {
+/** The browser of the run, launched again if it went away (a crash, the system's memory killer). */
+interface Browsers {
+  current(): Promise<Browser>;
+  close(): Promise<void>;
+}
+
+function launchBrowsers(fixture: FixtureServer): Browsers {
+  const contentHost = new URL(CONTENT_ORIGIN).hostname;
+  const fixtureHost = new URL(fixture.url).host;
+  let browser: Promise<Browser> | null = null;
+  const launch = () =>
+    chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        `--host-resolver-rules=MAP ${contentHost} ${fixtureHost}`,
+      ],
+    });
+  return {
+    async current() {
+      if (browser && (await browser).isConnected()) return browser;
+      if (browser) console.warn('  The browser went away: launching it again.');
+      browser = launch();
+      return browser;
+    },
+    async close() {
+      if (browser) await (await browser).close();
+    },
+  };
+}
+
+function emptyReport(operation: string): OperationReport {
+  return {
     operation,
     variants: 0,
     fresh: 0,
@@ -164,10 +236,24 @@ async function runOperation(
     maxRequestsPerSecond: 0,
     failures: [],
     ms: 0,
+    done: false,
   };
+}
+
+async function runOperation(
+  browsers: Browsers,
+  baseURL: string,
+  fixture: FixtureServer,
+  scenario: Scenario,
+  report: OperationReport,
+  onProgress: () => void,
+): Promise<void> {
+  const { operation } = report;
   const began = Date.now();
   let session: Session | null = null;
   let ready = false;
+  /** The variant whose screen was last opened from a fresh page. */
+  let openedAt = FROM;
 
   for (let variant = FROM; variant < FROM + VARIANTS; variant += 1) {
     const seed = variantSeed(SEED, operation, variant);
@@ -177,11 +263,12 @@ async function runOperation(
     for (const fresh of ready && variant % FRESH_EVERY !== 0 ? [false, true] : [true]) {
       try {
         if (fresh) {
-          await session?.context.close();
-          session = await openSession(browser, baseURL, fixture);
+          await session?.context.close().catch(() => undefined);
+          session = await openSession(await browsers.current(), baseURL);
           fixture.target = null;
           await scenario.prepare(session.page);
           report.fresh += 1;
+          openedAt = variant;
         }
         if (!session) throw new Error('no page');
         errorsBefore = session.errors.length;
@@ -204,22 +291,35 @@ async function runOperation(
       report.unreached += 1;
       fixture.target = null;
       ready = false;
+      tick();
       continue;
     }
 
     const { page, errors } = session;
-    await page.waitForTimeout(SETTLE_MS);
-    let seen = await look(page);
-    if (seen.spinner) {
-      // Still loading: give it the bound in the page's time (polls and timeouts run), then look again.
-      await page.clock.fastForward(SPINNER_BOUND_MS);
-      await page.waitForTimeout(SETTLE_MS * 2);
-      seen = await look(page);
+    if (VERBOSE) {
+      console.log(
+        `  ${operation} #${variant} (${fixture.lastBytes} bytes): ${fixture.lastChanges.join('; ').slice(0, 300)}`,
+      );
     }
-    // A loaded machine may take a while to draw a large answer: only what lasts is a finding.
-    for (let wait = 0; wait < REDRAW_WAIT_MS && (seen.spinner || seen.text === ''); wait += 250) {
-      await page.waitForTimeout(250);
-      seen = await look(page);
+    // A tab that died shows nothing more: its crash is already among the page's errors.
+    const seen = await watch(page).catch((error: unknown): Look => {
+      // A tab whose script does not answer for a minute is, to its user, as dead as a crashed one.
+      if (String(error).includes('frozen')) errors.push('the page stopped answering for 60 s');
+      else if (!errors.slice(errorsBefore).includes('the page crashed'))
+        errors.push('the page crashed');
+      return {
+        text: '(the page crashed)',
+        body: '',
+        spinner: false,
+        crash: false,
+        script: false,
+      };
+    });
+    if (VERBOSE) {
+      const heap = await withTimeout(heapMB(page), 10_000);
+      console.log(
+        `    heap ${heap === 'timeout' ? '?' : heap} MB, on screen: ${seen.text.slice(0, 80)}`,
+      );
     }
     const windowEnd = Date.now();
     const requests = fixture.requests.filter(
@@ -243,23 +343,57 @@ async function runOperation(
     if (seen.script) found.push('script');
     for (const entry of found) report.counts[entry.split(':')[0] as Finding] += 1;
     if (found.length > 0) {
-      report.failures.push({ variant, findings: found, changes: fixture.lastChanges });
+      const again = `--only ${operation} --from ${openedAt} --variants ${variant - openedAt + 1}`;
+      report.failures.push({
+        variant,
+        findings: found,
+        changes: fixture.lastChanges,
+        seen: seen.text,
+        again,
+      });
       console.log(
-        `  ${operation} #${variant}: ${found.join('; ')} <- ${fixture.lastChanges.join('; ').slice(0, 200)}`,
+        `  ${operation} #${variant}: ${found.join('; ')} <- ${fixture.lastChanges.join('; ').slice(0, 200)} (again: ${again})`,
       );
+      await page
+        .screenshot({ path: resolve(`fuzz/artifacts/shots/${operation}-${variant}.png`) })
+        .catch(() => undefined);
       ready = false;
     } else {
       ready = true;
     }
+    if (page.isClosed() || seen.text.startsWith('(the page')) ready = false;
     fixture.target = null;
     if (fixture.requests.length > 50_000) fixture.requests.splice(0, 40_000);
+    tick(found.length > 0);
   }
-  await session?.context.close();
+  await session?.context.close().catch(() => undefined);
   report.ms = Date.now() - began;
-  return report;
+  report.done = true;
+
+  /** After each variant: a progress line every so many, and the report on disk kept current. */
+  function tick(foundSome = false) {
+    report.ms = Date.now() - began;
+    const due = report.variants % PROGRESS_EVERY === 0;
+    if (due) console.log(`${progressLine(report)} …`);
+    if (due || foundSome) onProgress();
+  }
 }
 
-function printTable(reports: OperationReport[]) {
+function findingsOf(report: OperationReport): number {
+  return FINDINGS.reduce((sum, finding) => sum + report.counts[finding], 0);
+}
+
+function progressLine(report: OperationReport): string {
+  const counted = FINDINGS.filter((finding) => report.counts[finding] > 0)
+    .map((finding) => `${finding} ${report.counts[finding]}`)
+    .join(', ');
+  return (
+    `${report.operation}: ${report.variants}/${VARIANTS} variants, ${findingsOf(report)} findings` +
+    `${counted ? ` (${counted})` : ''}, ${report.unreached} unreached (${Math.round(report.ms / 1000)} s)`
+  );
+}
+
+function tableText(reports: OperationReport[]): string {
   const head = [
     'operation',
     'variants',
@@ -270,7 +404,7 @@ function printTable(reports: OperationReport[]) {
     'ms/variant',
   ];
   const rows = reports.map((report) => [
-    report.operation,
+    report.done ? report.operation : `${report.operation} (cut)`,
     String(report.variants),
     String(report.fresh),
     String(report.unreached),
@@ -283,22 +417,48 @@ function printTable(reports: OperationReport[]) {
   );
   const line = (cells: string[]) =>
     cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(line(head));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const row of rows) console.log(line(row));
+  const lines = [line(head), widths.map((width) => '-'.repeat(width)).join('  ')];
+  for (const row of rows) lines.push(line(row));
   for (const report of reports) {
     for (const failure of report.failures.slice(0, 8)) {
-      console.log(
+      lines.push(
         `  ${report.operation} #${failure.variant}: ${failure.findings.join('; ')} <- ${failure.changes.join('; ').slice(0, 200)}`,
       );
     }
   }
+  return lines.join('\n');
 }
 
 async function main() {
-  const demo = await startContentServer(['--port', '0']);
+  const name = ONLY.size > 0 ? `${SEED}-${[...ONLY].join('-')}` : String(SEED);
+  mkdirSync(resolve('fuzz/artifacts'), { recursive: true });
+  const reportFile = resolve(`fuzz/artifacts/report-${name}.json`);
+  const tableFile = resolve(`fuzz/artifacts/table-${name}.txt`);
+  const heading = `Content fuzzing, seed ${SEED}, variants ${FROM}–${FROM + VARIANTS - 1} per operation:`;
+  const reports: OperationReport[] = [];
+  // Written again as the run goes, so that a run cut short still shows what it tried.
+  const save = () => {
+    writeFileSync(reportFile, JSON.stringify(reports, null, 2));
+    writeFileSync(tableFile, `${heading}\n\n${tableText(reports)}\n`);
+  };
+  let demo: RunningContentServer | null = null;
+  const cut = (signal: string) => {
+    save();
+    console.log(`\nCut by ${signal}. ${heading}\n\n${tableText(reports)}`);
+    // The demo server runs in a process group of its own: it would outlive this one.
+    try {
+      if (demo?.process.pid) process.kill(-demo.process.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+    process.exit(130);
+  };
+  process.once('SIGINT', () => cut('SIGINT'));
+  process.once('SIGTERM', () => cut('SIGTERM'));
+
+  demo = await startContentServer(['--port', '0']);
   const fixture = await startFixtureServer(demo.url, CONTENT_PORT);
-  const distDir = resolve('fuzz/artifacts/dist');
+  const distDir = resolve(options.dist);
   if (!(options['reuse-export'] && existsSync(join(distDir, 'index.html')))) {
     console.log(`Exporting the web app for ${CONTENT_ORIGIN}…`);
     exportWebApp(distDir, CONTENT_ORIGIN);
@@ -306,45 +466,37 @@ async function main() {
   const web: Server = await serveStatic(distDir, WEB_PORT);
   const webAddress = web.address();
   const webURL = `http://127.0.0.1:${typeof webAddress === 'object' && webAddress ? webAddress.port : WEB_PORT}`;
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const reports: OperationReport[] = [];
+  const browsers = launchBrowsers(fixture);
   try {
     for (const scenario of SCENARIOS) {
       for (const operation of scenario.operations) {
         if (ONLY.size > 0 && !ONLY.has(operation)) continue;
-        const report = await runOperation(browser, webURL, fixture, scenario, operation);
+        const report = emptyReport(operation);
         reports.push(report);
-        const failed = FINDINGS.reduce((sum, finding) => sum + report.counts[finding], 0);
-        console.log(
-          `${operation}: ${report.variants} variants, ${failed} findings, ${report.unreached} unreached (${Math.round(report.ms / 1000)} s)`,
-        );
+        save();
+        await runOperation(browsers, webURL, fixture, scenario, report, save);
+        save();
+        console.log(`${progressLine(report)}, done`);
       }
     }
   } finally {
-    await browser.close();
+    await browsers.close();
+    // A browser that went away may still hold connections open: they would keep the servers up.
+    web.closeAllConnections();
     await new Promise<void>((done) => web.close(() => done()));
     await fixture.close();
     await demo.stop();
   }
-  console.log(
-    `\nContent fuzzing, seed ${SEED}, variants ${FROM}–${FROM + VARIANTS - 1} per operation:\n`,
-  );
-  printTable(reports);
-  mkdirSync(resolve('fuzz/artifacts'), { recursive: true });
-  const name = ONLY.size > 0 ? `${SEED}-${[...ONLY].join('-')}` : String(SEED);
-  writeFileSync(resolve(`fuzz/artifacts/report-${name}.json`), JSON.stringify(reports, null, 2));
-  const total = reports.reduce(
-    (sum, report) => sum + FINDINGS.reduce((s, f) => s + report.counts[f], 0),
-    0,
-  );
+  console.log(`\n${heading}\n`);
+  console.log(tableText(reports));
+  const total = reports.reduce((sum, report) => sum + findingsOf(report), 0);
   const unreached = reports.reduce((sum, report) => sum + report.unreached, 0);
   // A screen that could not be reached for most variants means the harness lost its way.
   const lost = reports.some((report) => report.unreached > report.variants / 2);
   process.exitCode = total > 0 || lost ? 1 : 0;
   if (unreached > 0) console.log(`\n${unreached} variants were never asked for by their screen.`);
+  // A browser that went away may leave its process behind, holding this one open.
+  process.exit();
 }
 
 void main();

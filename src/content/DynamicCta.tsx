@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { serverAddress } from '../config';
@@ -9,6 +10,12 @@ import { openPage } from './openPage';
 import { log } from '../config/log';
 
 export const CTA_DEFAULT_LINK_LABEL = PAGE_TEXTS.ctaMore;
+
+/**
+ * The icons a card draws at most: more than a card's height holds. Content with thousands of them
+ * would otherwise draw (and log, and fetch) each one, and freeze the screen or crash the tab.
+ */
+export const CTA_MAX_ICONS = 8;
 
 interface CtaIconRecord {
   id?: string | number | null;
@@ -37,11 +44,19 @@ export function DynamicCta({
   const target = ctaTarget({ url_android, url_ios }, Platform.OS);
   const title = contentText(label);
   const more = contentText(link_label) || CTA_DEFAULT_LINK_LABEL;
-  const addresses = (Array.isArray(icons) ? icons : [])
+  const usable = (Array.isArray(icons) ? icons : [])
     .map((icon) => (icon && typeof icon.url === 'string' && icon.url !== '' ? icon.url : null))
-    .filter((url): url is string => url !== null)
-    .map(serverAddress);
+    .filter((url): url is string => url !== null);
+  const addresses = usable.slice(0, CTA_MAX_ICONS).map(serverAddress);
   for (const address of addresses) log.info(address);
+  const count = usable.length;
+  useEffect(() => {
+    if (count > CTA_MAX_ICONS) {
+      log.warn(
+        `The call-to-action "${title}" has ${count} icons: the first ${CTA_MAX_ICONS} are drawn`,
+      );
+    }
+  }, [count, title]);
 
   const press = () => {
     if (target === null) {

@@ -6,6 +6,7 @@ import { screenWidth, theme } from '../ui';
 import { fixtureClient, fixtureServer, renderScreens } from './testing/contentFixture';
 import type { ContentItems, ElementStyles } from '../content/contentElement';
 import { DynamicContent } from '../content/DynamicContent';
+import { CTA_MAX_ICONS } from '../content/DynamicCta';
 import { log } from '../config/log';
 import { screenOnTop } from '../shell/testing/renderApp';
 
@@ -432,6 +433,27 @@ describe('DynamicCta', () => {
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('SVG icon'), expect.anything()),
     );
     expect(card()).toBeTruthy();
+  });
+
+  it.each([
+    ['10,000 pictures', 10_000, 'png'],
+    ['10,000 SVG icons', 10_000, 'svg'],
+  ])('with %s draws a card-sized column of them and says so once', (_case, count, kind) => {
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    const icons = Array.from({ length: count }, (_, index) => ({
+      id: String(index),
+      url: `/uploads/icone-${index}.${kind}`,
+    }));
+    showContent([cta({ icons })]);
+    expect(card()).toBeTruthy();
+    const logged = info.mock.calls.filter(([line]) => String(line).includes('/uploads/icone-'));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.length).toBeLessThanOrEqual(CTA_MAX_ICONS);
+    if (kind === 'png') {
+      expect(onTop().UNSAFE_queryAllByType(Image)).toHaveLength(CTA_MAX_ICONS);
+    }
+    const said = warn.mock.calls.filter(([line]) => String(line).includes(`${count} icons`));
+    expect(said).toHaveLength(1);
   });
 });
 

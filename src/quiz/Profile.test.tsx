@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { serverAddress } from '../config';
@@ -157,6 +157,32 @@ describe('Profile', () => {
     const quiz = openProfile();
     fireEvent.press(await screen.findByText('Fermer'));
     await waitFor(() => expect(quiz.routes()).toEqual(['Home']));
+  });
+
+  it.each`
+    case                  | body
+    ${'profiles is null'} | ${{ data: { profiles: null } }}
+    ${'data is null'}     | ${{ data: null }}
+  `('keeps the advice shown when a later poll answers that $case', async ({ body }) => {
+    let broken = false;
+    client.stop();
+    client = await createContentClient({
+      storage: createMemoryStorage(),
+      fetch: rewriteAnswers(server.fetch, (operation) =>
+        broken && operation === 'Profiles' ? body : undefined,
+      ),
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    score([['2', 1]]);
+    const quiz = openProfile();
+    expect(await screen.findByText('Conseils du profil 2')).toBeTruthy();
+    broken = true;
+    await act(() => client.refetchQueries({ include: [ProfilesDocument] }).catch(() => undefined));
+    await settle(20);
+    expect(advice()).toEqual(['Conseils du profil 2']);
+    expect(screen.getByText('Fermer')).toBeTruthy();
+    expect(quiz.routes()).toEqual(['Home', 'Page-3:3', 'Profile']);
   });
 
   it.each`

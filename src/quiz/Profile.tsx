@@ -43,7 +43,12 @@ export function Profile() {
     { skip: closing },
   );
   const pagesResult = useContentQuery(quizPagesQuery, undefined);
-  const profiles = profilesResult.answer?.profiles;
+  const answered = profilesResult.answer?.profiles;
+  // A later answer without a readable list (a poll that brought `profiles: null`) is no reason to
+  // take the advice away: the last readable list stays until a readable one replaces it.
+  const [kept, setKept] = useState<typeof answered>(undefined);
+  if (Array.isArray(answered) && answered !== kept) setKept(answered);
+  const profiles = Array.isArray(answered) ? answered : kept;
   const firstPage = pagesResult.answer?.pages?.[0];
   const quizPageId = typeof firstPage?.id === 'string' && firstPage.id !== '' ? firstPage.id : null;
 

@@ -1,0 +1,65 @@
+import { mutateAnswer } from './mutate';
+import { variantSeed } from './random';
+
+// The demo server's answer to the mixing search for "ne", as it sends it.
+const SEARCH_ANSWER = {
+  data: {
+    mixingDrugs: [
+      { __typename: 'MixingDrugs', id: '4', name: 'Cocaïne' },
+      { __typename: 'MixingDrugs', id: '5', name: 'Kétamine' },
+      { __typename: 'MixingDrugs', id: '6', name: 'Speed (amphétamines)' },
+      { __typename: 'MixingDrugs', id: '9', name: 'Benzodiazépines' },
+    ],
+  },
+};
+
+const MENU_ANSWER = {
+  data: {
+    menus: [
+      { __typename: 'Menus', id: '1', title: 'Alcool', icon: { url: '/uploads/a.svg' } },
+      { __typename: 'Menus', id: '2', title: 'Cannabis', icon: { url: '/uploads/c.svg' } },
+    ],
+  },
+};
+
+/** Every variant of an operation whose changes include a long list, among the first `count`. */
+function longListVariants(answer: unknown, operation: string, count: number) {
+  const found: { variant: number; changes: string[]; bytes: number }[] = [];
+  for (let variant = 1; variant < count; variant += 1) {
+    const delivery = mutateAnswer(answer, variantSeed(1, operation, variant), variant);
+    if (delivery.changes.some((change) => / items at /.test(change))) {
+      found.push({ variant, changes: delivery.changes, bytes: delivery.body.length });
+    }
+  }
+  return found;
+}
+
+describe('content variants', () => {
+  it.each([
+    // A deep nesting, then a long list of it, then a long list of that: written out in full it
+    // holds tens of billions of values, and the generator never finished writing it.
+    ['SearchMixingDrug', 539],
+  ])('writes %s #%i, with long lists of large items, in bounded size', (operation, variant) => {
+    const delivery = mutateAnswer(SEARCH_ANSWER, variantSeed(1, operation, variant), variant);
+    expect(delivery.changes).toEqual([
+      expect.stringMatching(/^deep nesting at /),
+      expect.stringMatching(/^\d+ items at /),
+      expect.stringMatching(/^\d+ items at /),
+    ]);
+    expect(delivery.body.length).toBeLessThan(100_000_000);
+    expect(() => JSON.parse(delivery.body) as unknown).not.toThrow();
+  });
+
+  it.each([
+    ['Menu', MENU_ANSWER],
+    ['SearchMixingDrug', SEARCH_ANSWER],
+  ])('still makes lists of 10,000 small items for %s', (operation, answer) => {
+    const long = longListVariants(answer, operation, 400).filter(
+      ({ changes }) => !changes.some((change) => change.startsWith('deep nesting')),
+    );
+    expect(long.length).toBeGreaterThan(0);
+    for (const { changes } of long) {
+      expect(changes.filter((change) => / items at /.test(change))[0]).toMatch(/^10000 items/);
+    }
+  });
+});
