@@ -2,7 +2,13 @@ import { gql, type DocumentNode } from '@apollo/client';
 
 import { createContentClient } from './contentClient';
 import { DrugListDocument, MenuDocument, PageDocument } from './generated';
-import { MAX_GET_ADDRESS_LENGTH, readGraphQLRequest } from './graphqlRequest';
+import {
+  AnswerTooLargeError,
+  createQueryFetch,
+  MAX_ANSWER_CHARACTERS,
+  MAX_GET_ADDRESS_LENGTH,
+  readGraphQLRequest,
+} from './graphqlRequest';
 import { createMemoryStorage } from './memoryStorage';
 import { MENU_VARIABLES } from './menuQuery';
 import { startDemoServer, type DemoServer } from './testing/demoServer';
@@ -71,6 +77,56 @@ describe('the content client asks its queries', () => {
     expect(sent[0].address.length).toBeLessThan(MAX_GET_ADDRESS_LENGTH);
     expect(sent[0].headers['content-type']).toBe('application/json');
     expect(JSON.parse(String(sent[0].body))).toMatchObject({ operationName: 'LongMenu' });
+  });
+});
+
+describe('an answer larger than the app can hold', () => {
+  const answering = (response: Response) => (() => Promise.resolve(response)) as typeof fetch;
+  const LIMIT = 100;
+  const body = (size: number) => JSON.stringify({ data: { pad: 'x'.repeat(size - 19) } });
+
+  it.each<[string, () => Response]>([
+    [
+      'declares a length over the limit',
+      () => new Response('{}', { headers: { 'content-length': '5000' } }),
+    ],
+    ['is measured over the limit once read (compressed or chunked)', () => new Response(body(101))],
+  ])('is refused when it %s', async (_, response) => {
+    const send = createQueryFetch(answering(response()), LIMIT);
+    await expect(send('https://content.example.org/graphql?query=x')).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['at the limit', () => new Response(body(100), { status: 200 }), body(100)],
+    ['unchanged and bodiless', () => new Response(null, { status: 304 }), ''],
+  ])('is read as it came %s', async (_, response, text) => {
+    const made = response();
+    const send = createQueryFetch(answering(made), LIMIT);
+    const answer = await send('https://content.example.org/graphql?query=x');
+    expect(answer.status).toBe(made.status);
+    expect(await answer.text()).toBe(text);
+  });
+
+  it('fails the query, and the client goes on answering the next one', async () => {
+    const huge = `{"data":{"pages":[]},"pad":"${'x'.repeat(MAX_ANSWER_CHARACTERS)}"}`;
+    let first = true;
+    const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (!first) return demo.fetch(input, init);
+      first = false;
+      return Promise.resolve(
+        new Response(huge, { headers: { 'content-type': 'application/json' } }),
+      );
+    }) as typeof globalThis.fetch;
+    const client = await createContentClient({ storage: createMemoryStorage(), fetch });
+    const ask = () =>
+      client.query({ query: MenuDocument, variables: MENU_VARIABLES, fetchPolicy: 'network-only' });
+
+    await expect(ask()).rejects.toThrow(/too large/);
+    const { data } = await ask();
+    client.stop();
+    expect(data?.pages?.length).toBeGreaterThan(0);
   });
 });
 
