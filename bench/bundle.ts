@@ -1,7 +1,8 @@
 // JavaScript needed before the first home row, gzip-compressed: what headless Chromium fetched
 // before the row showed, for this app and for its fair floor built in the same run (a blank Expo
 // app with the same five fonts and one `Menu` request to the same server). Also the fonts of the
-// export, none of which may be unused.
+// export, none of which may be unused, and the whole export's JavaScript against a blank app that
+// imports every library the app imports: what the app's own code adds to its libraries.
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,10 +17,14 @@ import {
   ratioText,
   report,
 } from './lib/browser';
+import { appPackageImports } from './lib/appImports';
 import { BLANK_ROW_MARKER, writeStartBlankApp } from './lib/fairBlankApp';
+import { writeLibraryBlankApp } from './lib/libraryBlankApp';
 import { exportWeb, measureExport } from './lib/webExport';
 
 const GOAL = 2;
+/** The whole export against the blank app with the same libraries. */
+const LIBRARIES_GOAL = 1.1;
 const APP_MARKER = 'Drug Checking';
 const EXPECTED_FONTS = [
   'MaterialCommunityIcons',
@@ -62,12 +67,17 @@ async function main(): Promise<void> {
   const appDist = join(out, 'bundle-app');
   rmSync(appDist, { recursive: true, force: true });
   const blankDir = writeStartBlankApp(content.url);
+  const libraries = appPackageImports();
+  const librariesDir = writeLibraryBlankApp(libraries);
   try {
     exportWeb(process.cwd(), appDist, { CONTENT_URL: content.url });
     exportWeb(blankDir, join(blankDir, 'dist'));
     const app = await scriptsBeforeRow(appDist, APP_MARKER);
     const blank = await scriptsBeforeRow(join(blankDir, 'dist'), BLANK_ROW_MARKER);
     const whole = measureExport(appDist);
+    exportWeb(librariesDir, join(librariesDir, 'dist'));
+    const withLibraries = measureExport(join(librariesDir, 'dist'));
+    const librariesRatio = whole.jsGzipBytes / withLibraries.jsGzipBytes;
     const unexpectedFonts = whole.fonts.filter(
       (file) => !EXPECTED_FONTS.some((family) => fontFamily(file).startsWith(family)),
     );
@@ -78,6 +88,10 @@ async function main(): Promise<void> {
         `${kb(blank.bytes)}, ${ratioText(ratio, GOAL)}; whole export ${kb(whole.jsGzipBytes)} of JavaScript gzip; ` +
         `fonts ${whole.fonts.length}${unexpectedFonts.length ? `, unexpected: ${unexpectedFonts.join(', ')}` : ''}`,
     );
+    console.log(
+      `bundle: whole export ${kb(whole.jsGzipBytes)} of JavaScript gzip vs a blank app importing the same ` +
+        `${libraries.length} libraries ${kb(withLibraries.jsGzipBytes)}, ${ratioText(librariesRatio, LIBRARIES_GOAL)}`,
+    );
     report({
       bench: 'bundle',
       appJsBeforeRowGzipBytes: app.bytes,
@@ -85,14 +99,19 @@ async function main(): Promise<void> {
       floorJsBeforeRowGzipBytes: blank.bytes,
       ratio: Number(ratio.toFixed(3)),
       appExportJsGzipBytes: whole.jsGzipBytes,
+      sameLibrariesJsGzipBytes: withLibraries.jsGzipBytes,
+      sameLibrariesRatio: Number(librariesRatio.toFixed(3)),
       appFonts: whole.fonts,
       unexpectedFonts,
-      goal: `JavaScript before the first home row ≤ ${GOAL}× the floor's, and no unused font`,
-      met: ratio <= GOAL && unexpectedFonts.length === 0,
+      goal:
+        `JavaScript before the first home row ≤ ${GOAL}× the floor's, the whole export ≤ ` +
+        `${LIBRARIES_GOAL}× a blank app with the same libraries, and no unused font`,
+      met: ratio <= GOAL && librariesRatio <= LIBRARIES_GOAL && unexpectedFonts.length === 0,
     });
   } finally {
     await content.stop();
     rmSync(blankDir, { recursive: true, force: true });
+    rmSync(librariesDir, { recursive: true, force: true });
   }
 }
 
