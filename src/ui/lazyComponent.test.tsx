@@ -56,6 +56,8 @@ it.each([
       return Greeting;
     });
     const Lazy = lazyComponent(load, { what: 'The screen Drug' });
+    // A failed fetch is no crash: React is not handed an error to report on the console.
+    const reported = jest.spyOn(console, 'error');
     render(
       <Outer>
         <Lazy name="Léa" />
@@ -72,6 +74,8 @@ it.each([
       expect.any(TypeError),
     );
     expect(screen.queryByText('Erreur de l’écran')).toBeNull();
+    expect(reported).not.toHaveBeenCalled();
+    reported.mockRestore();
   },
 );
 

@@ -1,11 +1,11 @@
 import {
-  Component,
+  createContext,
   lazy,
   Suspense,
   useCallback,
   useState,
+  useContext,
   type ComponentType,
-  type ErrorInfo,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
@@ -36,15 +36,16 @@ export type LazyComponent<P> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
-/** A failed fetch of code, told apart from a fault of the component once it runs. */
-class LoadFailure extends Error {
-  override readonly name = 'LoadFailure';
-  constructor(
-    what: string,
-    override readonly cause: unknown,
-  ) {
-    super(`${what} could not be loaded`);
-  }
+/**
+ * How the component that failed to load draws its failure: given by the drawing that holds it, so
+ * that its "Réessayer" reaches that drawing.
+ */
+const FailureView = createContext<(() => ReactNode) | null>(null);
+
+/** Stands in for code that could not be fetched, until a retry. */
+function FailedCode() {
+  const draw = useContext(FailureView);
+  return <>{draw?.()}</>;
 }
 
 /** The kit's loading state, while the code of a screen or a block arrives. */
@@ -70,32 +71,6 @@ function loadFailed(retry: () => void): ReactNode {
   );
 }
 
-interface BoundaryProps {
-  failed: (retry: () => void) => ReactNode;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Shows the failure of a fetch of code; any other fault goes on to the boundaries above. */
-class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo) {
-    if (error instanceof LoadFailure) log.warn(error.message, error.cause);
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof LoadFailure)) throw error;
-    return this.props.failed(this.props.onRetry);
-  }
-}
-
 /**
  * A component whose code is fetched the first time it is drawn, with the kit's loading state
  * meanwhile. A fetch that fails (no network, a file gone with an old build) shows the error view,
@@ -113,20 +88,23 @@ export function lazyComponent<P extends object>(
       (error: unknown) => {
         // The next drawing, or a retry, fetches again.
         pending = null;
-        throw new LoadFailure(what, error);
+        throw error;
       },
     );
     return pending;
   };
   let currentFailed = false;
+  // A failed fetch is not thrown through React (which would report it as a crash): the lazy
+  // component resolves to the failure view, and a retry makes a new one.
   const lazyOne = () =>
-    lazy(() => {
+    lazy((): Promise<{ default: ComponentType<P> }> => {
       // Code already here is handed over at once: React then draws without suspending.
       const ready = loaded;
       if (ready) return { then: (take: (code: typeof ready) => void) => take(ready) } as never;
       return fetchCode().catch((error: unknown) => {
         currentFailed = true;
-        throw error;
+        log.warn(`${what} could not be loaded`, error);
+        return { default: FailedCode as ComponentType<P> };
       });
     });
   let current: LazyExoticComponent<ComponentType<P>> = lazyOne();
@@ -143,11 +121,11 @@ export function lazyComponent<P extends object>(
     }, []);
     const Loaded = current as unknown as ComponentType<P>;
     return (
-      <LoadBoundary key={attempt} onRetry={retry} failed={(again) => failed(again, props)}>
-        <Suspense fallback={loading ? loading(props) : <LoadingCode />}>
+      <FailureView.Provider value={() => failed(retry, props)}>
+        <Suspense key={attempt} fallback={loading ? loading(props) : <LoadingCode />}>
           <Loaded {...props} />
         </Suspense>
-      </LoadBoundary>
+      </FailureView.Provider>
     );
   }
   Lazy.displayName = `Lazy(${what})`;
