@@ -50,12 +50,25 @@ describe('content variants', () => {
     expect(() => JSON.parse(delivery.body) as unknown).not.toThrow();
   });
 
+  it('writes a long list of long texts in bounded size', () => {
+    const long = longListVariants(MENU_ANSWER, 'Menu', 400).filter(({ changes }) => {
+      const text = changes.findIndex((change) => change.startsWith('long text'));
+      return text >= 0 && changes.slice(text).some((change) => / items at /.test(change));
+    });
+    expect(long.length).toBeGreaterThan(0);
+    // Ten thousand texts of 100,000 characters would be a gigabyte, minutes to write.
+    for (const { bytes } of long) expect(bytes).toBeLessThan(64 * 1024 * 1024);
+  });
+
   it.each([
     ['Menu', MENU_ANSWER],
     ['SearchMixingDrug', SEARCH_ANSWER],
   ])('still makes lists of 10,000 small items for %s', (operation, answer) => {
     const long = longListVariants(answer, operation, 400).filter(
-      ({ changes }) => !changes.some((change) => change.startsWith('deep nesting')),
+      ({ changes }) =>
+        !changes.some(
+          (change) => change.startsWith('deep nesting') || change.startsWith('long text'),
+        ),
     );
     expect(long.length).toBeGreaterThan(0);
     for (const { changes } of long) {

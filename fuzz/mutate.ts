@@ -117,13 +117,19 @@ function wrongType(value: Json, random: Random): Json {
 /** The answer's parts a long list may hold in all: more would take the generator minutes to write. */
 const HUGE_NODES = 4_000_000;
 
-/** How many values `value` holds, counted up to `limit`; a shared part counts each time it is met. */
+/** Characters of a text that weigh as much to write as one value. */
+const CHARACTERS_PER_NODE = 8;
+
+/**
+ * How many values `value` holds, counted up to `limit`; a shared part counts each time it is met,
+ * and a long text as many values as its length makes it weigh.
+ */
 function nodes(value: Json, limit: number): number {
   let count = 0;
   const stack: Json[] = [value];
   while (stack.length > 0 && count <= limit) {
     const next = stack.pop() as Json;
-    count += 1;
+    count += typeof next === 'string' ? 1 + Math.floor(next.length / CHARACTERS_PER_NODE) : 1;
     if (Array.isArray(next)) stack.push(...next);
     else if (next !== null && typeof next === 'object') stack.push(...Object.values(next));
   }
