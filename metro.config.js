@@ -1,8 +1,9 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withWebParts } = require('./metro/webParts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,20 +26,7 @@ const buildSettingsHash = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+build-settings-${buildSettingsHash}`;
 
-// In the browser, `graphql` is its language tools only and `rxjs` the operators the content client
-// uses (metro/graphqlLanguage.js and metro/rxjsParts.js say why): the rest of both packages would
-// be a third of the JavaScript fetched before the home menu shows.
-const WEB_PARTS = {
-  graphql: path.join(__dirname, 'metro', 'graphqlLanguage.js'),
-  rxjs: path.join(__dirname, 'metro', 'rxjsParts.js'),
-};
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const parts = Object.hasOwn(WEB_PARTS, moduleName) ? WEB_PARTS[moduleName] : undefined;
-  if (parts !== undefined && platform === 'web' && context.originModulePath !== parts) {
-    return { type: 'sourceFile', filePath: parts };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+// In the browser, `graphql` and `rxjs` are the parts the app uses (metro/webParts.js says why).
+withWebParts(config);
 
 module.exports = config;

@@ -24,22 +24,9 @@ export function writeLibraryBlankApp(imports: string[]): string {
   );
   write(
     'metro.config.js',
-    `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-const PARTS = {
-  graphql: ${JSON.stringify(resolve('metro/graphqlLanguage.js'))},
-  rxjs: ${JSON.stringify(resolve('metro/rxjsParts.js'))},
-};
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, name, platform) => {
-  const parts = Object.hasOwn(PARTS, name) ? PARTS[name] : undefined;
-  if (parts !== undefined && platform === 'web' && context.originModulePath !== parts) {
-    return { type: 'sourceFile', filePath: parts };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
-};
-module.exports = config;
+    `const { getDefaultConfig } = require('expo/metro-config');
+const { withWebParts } = require(${JSON.stringify(resolve('metro/webParts.js'))});
+module.exports = withWebParts(getDefaultConfig(__dirname));
 `,
   );
   write(
