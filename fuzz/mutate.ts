@@ -164,6 +164,10 @@ const pickWhere = (all: Place[], random: Random, test: (place: Place) => boolean
   return fitting.length === 0 ? null : random.pick(fitting);
 };
 
+/** A text of the content, not the type name that the client reads to tell records apart. */
+const isContentText = (place: Place) =>
+  typeof place.value === 'string' && place.key !== '__typename';
+
 const CHANGES: [number, Change][] = [
   [
     10,
@@ -227,11 +231,7 @@ const CHANGES: [number, Change][] = [
   [
     10,
     (_answer, all, random) => {
-      const place = pickWhere(
-        all,
-        random,
-        (p) => typeof p.value === 'string' && p.key !== '__typename',
-      );
+      const place = pickWhere(all, random, isContentText);
       if (!place) return null;
       set(place, random.pick(TEXTS));
       return `odd text at ${place.path}`;
@@ -276,11 +276,7 @@ const CHANGES: [number, Change][] = [
   [
     8,
     (_answer, all, random) => {
-      const place = pickWhere(
-        all,
-        random,
-        (p) => typeof p.value === 'string' && p.key !== '__typename' && p.key !== 'id',
-      );
+      const place = pickWhere(all, random, (p) => isContentText(p) && p.key !== 'id');
       if (!place) return null;
       set(place, `${random.pick(SCRIPTS)} ${String(place.value).slice(0, 40)}`);
       return `script at ${place.path}`;
@@ -316,11 +312,7 @@ const CHANGES: [number, Change][] = [
   [
     5,
     (_answer, all, random) => {
-      const place = pickWhere(
-        all,
-        random,
-        (p) => typeof p.value === 'string' && p.key !== '__typename',
-      );
+      const place = pickWhere(all, random, isContentText);
       if (!place) return null;
       set(place, random.pick([0, 1, -1, 1e21, 3.14]));
       return `text as number at ${place.path}`;
