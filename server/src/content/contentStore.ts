@@ -35,62 +35,52 @@ export function recordKey(id: unknown): number | null {
   return typeof id === 'string' && /^(0|[1-9][0-9]{0,15})$/.test(id) ? Number(id) : null;
 }
 
-function fromColumn(field: FieldModel, value: unknown): unknown {
-  if (value === null || value === undefined) {
-    return field.kind === 'refList' || field.kind === 'componentList' ? [] : null;
-  }
-  switch (field.kind) {
-    case 'scalar':
-      if (field.scalar === 'ID') return String(value);
-      if (field.scalar === 'Boolean') return value === 1;
-      if (field.scalar === 'JSON') return JSON.parse(value as string);
-      return value;
-    case 'ref':
-      return String(value);
-    case 'refList':
-      return (JSON.parse(value as string) as number[]).map(String);
-    default:
-      return JSON.parse(value as string);
-  }
-}
-
 type Row = Record<string, unknown>;
 type RecordMaker = (row: unknown[]) => ContentRecord;
 
+/** How one column becomes the value resolvers read, decided once per field. */
+function converterOf(field: FieldModel): (value: unknown) => unknown {
+  const parse = (value: unknown) => JSON.parse(value as string) as unknown;
+  switch (field.kind) {
+    case 'scalar':
+      if (field.scalar === 'ID') return (value) => (value == null ? null : String(value));
+      if (field.scalar === 'Boolean') return (value) => (value == null ? null : value === 1);
+      if (field.scalar === 'JSON') return (value) => (value == null ? null : parse(value));
+      return (value) => value ?? null;
+    case 'ref':
+      return (value) => (value == null ? null : String(value));
+    case 'refList':
+      return (value) => (value == null ? [] : (parse(value) as number[]).map(String));
+    case 'componentList':
+      return (value) => (value == null ? [] : parse(value));
+    default:
+      return (value) => (value == null ? null : parse(value));
+  }
+}
+
 /**
- * Records over the rows of one statement, read as arrays (cheaper than an object per row), that
- * convert a column only when a resolver reads it: a list of a thousand products that selects
- * their ids does not parse the dynamic zones and related lists of every row. A field whose column
- * the statement does not read is absent, as it would be from a row object.
+ * Plain records over the rows of one statement (read as arrays, cheaper than an object per row
+ * from the driver): each column the statement reads is converted once, when the row is read. A
+ * statement reads only the columns a query selects, so nothing is converted for nothing; a field
+ * whose column the statement does not read is absent. Plain objects of one shape let the query
+ * engine read their fields at the speed of memory, where getters cost a call per field.
  */
-function lazyRecords(collection: CollectionModel, columns: readonly string[]): RecordMaker {
-  const row = Symbol('row');
-  const parsed = Symbol('parsed');
-  interface Lazy {
-    [row]: unknown[];
-    [parsed]?: Map<string, unknown>;
-  }
-  const position = new Map(columns.map((name, index) => [name, index]));
-  const prototype: object = {};
-  for (const field of collection.fields.values()) {
-    if (field.kind === 'inverse') continue;
-    const plain = field.kind === 'scalar' && field.scalar !== 'JSON';
-    const at = position.get(field.name);
-    Object.defineProperty(prototype, field.name, {
-      enumerable: true,
-      get(this: Lazy) {
-        const value = at === undefined ? undefined : this[row][at];
-        if (plain) return fromColumn(field, value);
-        const cache = (this[parsed] ??= new Map());
-        if (!cache.has(field.name)) cache.set(field.name, fromColumn(field, value));
-        return cache.get(field.name);
-      },
-    });
-  }
+function recordMaker(collection: CollectionModel, columns: readonly string[]): RecordMaker {
+  const names: string[] = [];
+  const positions: number[] = [];
+  const converters: ((value: unknown) => unknown)[] = [];
+  columns.forEach((name, at) => {
+    const field = collection.fields.get(name);
+    if (!field || field.kind === 'inverse' || names.includes(name)) return;
+    names.push(name);
+    positions.push(at);
+    converters.push(converterOf(field));
+  });
   return (values) => {
-    const record = Object.create(prototype) as Lazy;
-    record[row] = values;
-    return record as unknown as ContentRecord;
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1)
+      record[names[i]] = converters[i](values[positions[i]]);
+    return record as ContentRecord;
   };
 }
 
@@ -178,7 +168,7 @@ export class ContentStore {
   }
 
   /**
-   * Records for the resolvers, over the rows of `sql`: their columns are converted as read. The
+   * Records for the resolvers, over the rows of `sql`. The
    * related records of `joins`, read in the same rows, come with them (see `joinedRecord`).
    */
   private records(
@@ -195,7 +185,7 @@ export class ContentStore {
       const column = new Map(columns.map((name, index) => [name, index]));
       prepared = {
         statement,
-        make: lazyRecords(collection, columns),
+        make: recordMaker(collection, columns),
         column,
         joins: joins.map((join) => {
           const prefix = joinedColumn({ ...join, table: '' }, '');
@@ -207,7 +197,7 @@ export class ContentStore {
             field: join.field,
             columns: join.columns.join(','),
             id: column.get(`${prefix}id`) as number,
-            make: lazyRecords(join.target, own),
+            make: recordMaker(join.target, own),
           };
         }),
       };
@@ -246,7 +236,7 @@ export class ContentStore {
   private toRecord(collection: CollectionModel, row: Record<string, unknown>): ContentRecord {
     const record: Record<string, unknown> = {};
     for (const field of collection.fields.values()) {
-      if (field.kind !== 'inverse') record[field.name] = fromColumn(field, row[field.name]);
+      if (field.kind !== 'inverse') record[field.name] = converterOf(field)(row[field.name]);
     }
     return record as ContentRecord;
   }
