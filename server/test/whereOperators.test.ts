@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningContentServer } from '../src/index';
-import { data, startTestServer } from './serverHarness';
+import { data, post, startTestServer } from './serverHarness';
 
 let server: RunningContentServer;
 before(async () => {
@@ -234,5 +234,66 @@ describe('sort and paging', () => {
       (answer.pages as { id: string }[]).map((p) => p.id),
       ['11', '12'],
     );
+  });
+});
+
+describe('the same list asked again', () => {
+  // Each list's statement is kept by what it asks; its values must still come from each request.
+  const ASKED_IN_TURN: { label: string; field: string; wheres: unknown[]; expected: string[][] }[] =
+    [
+      {
+        label: 'the same key with other values',
+        field: 'mixingDrugs',
+        wheres: [{ id: '3' }, { id: '5' }, { id: '3' }],
+        expected: [['3'], ['5'], ['3']],
+      },
+      {
+        label: 'a list of values, then a shorter one',
+        field: 'mixingDrugs',
+        wheres: [{ id_in: ['3', '5'] }, { id_in: ['4'] }, { id_in: ['3', '5'] }],
+        expected: [['3', '5'], ['4'], ['3', '5']],
+      },
+      {
+        label: 'a condition, then none',
+        field: 'pages',
+        wheres: [{ menuOrder_gt: 10 }, {}, { menuOrder_gt: 10 }],
+        expected: [['11', '12'], range(1, 12), ['11', '12']],
+      },
+    ];
+  for (const { label, field, wheres, expected } of ASKED_IN_TURN) {
+    it(`${label}: each answer follows its own where`, async () => {
+      const answers = [];
+      for (const where of wheres) answers.push(await ids(field, where));
+      assert.deepEqual(answers, expected);
+    });
+  }
+
+  const REFUSED_EACH_TIME: { label: string; where: unknown; message: RegExp }[] = [
+    { label: 'an unknown field', where: { nope: 1 }, message: /has no field "nope"/ },
+    { label: 'a bad value', where: { id: 'x' }, message: /expected an id/ },
+  ];
+  for (const { label, where, message } of REFUSED_EACH_TIME) {
+    it(`${label} is refused every time it is asked`, async () => {
+      const query = 'query ($where: JSON) { mixingDrugs(where: $where) { id } }';
+      for (let time = 0; time < 2; time += 1) {
+        const answer = await post(server, query, { where });
+        assert.match(answer.errors?.[0]?.message ?? '', message);
+      }
+    });
+  }
+
+  it('gives each page of products its own substances', async () => {
+    const page = (start: number) =>
+      data(
+        server,
+        'query ($start: Int) { drugs(sort: "id:asc", limit: 3, start: $start) { id substance_hits { id } } }',
+        { start },
+      );
+    const one = async (id: string) =>
+      (await data(server, `{ drug(id: "${id}") { id substance_hits { id } } }`)).drug;
+    for (const start of [0, 3, 0]) {
+      const drugs = (await page(start)).drugs as { id: string }[];
+      assert.deepEqual(drugs, await Promise.all(drugs.map((drug) => one(drug.id))));
+    }
   });
 });

@@ -91,6 +91,18 @@ export interface RecordJoin {
   columns: readonly string[];
 }
 
+const joinTexts = new WeakMap<readonly RecordJoin[], string>();
+/** The joins of a list as one text, kept by list as the schema keeps its lists of joins. */
+function joinsText(joins: readonly RecordJoin[]): string {
+  if (joins.length === 0) return '';
+  let text = joinTexts.get(joins);
+  if (text === undefined) {
+    text = joins.map((join) => `${join.field}(${columnsText(join.columns)})`).join(',');
+    joinTexts.set(joins, text);
+  }
+  return text;
+}
+
 const JOINED = Symbol('joined');
 type Joined = Record<string, { columns: string; record: ContentRecord | null }>;
 
@@ -104,7 +116,22 @@ export function joinedRecord(
   columns: readonly string[],
 ): ContentRecord | null | undefined {
   const joined = (record as { [JOINED]?: Joined })[JOINED]?.[field];
-  return joined && joined.columns === columns.join(',') ? joined.record : undefined;
+  return joined && joined.columns === columnsText(columns) ? joined.record : undefined;
+}
+
+const texts = new WeakMap<readonly string[], string>();
+
+/**
+ * A list of columns as one text, kept by list: the lists of a query's selections are kept by the
+ * schema, so each is joined once instead of once per record that asks.
+ */
+export function columnsText(columns: readonly string[]): string {
+  let text = texts.get(columns);
+  if (text === undefined) {
+    text = columns.join(',');
+    texts.set(columns, text);
+  }
+  return text;
 }
 
 /** A statement that reads records, with the maker of its records and where its columns are. */
@@ -133,6 +160,8 @@ const sqlJoin = (join: RecordJoin): Join => ({
 export class ContentStore {
   private readonly statements = new Map<string, Statement>();
   private readonly recordStatements = new Map<string, RecordStatement>();
+  /** The SQL of lists by what they ask: the same pages are asked again and again. */
+  private readonly queries = new Map<string, SqlPart>();
   private measured: ContentStats | undefined;
   private users = 0;
   private closing: NodeJS.Timeout | undefined;
@@ -150,6 +179,34 @@ export class ContentStore {
     const collection = this.model.collections.get(type);
     if (!collection) throw new Error(`Unknown collection ${type}`);
     return collection;
+  }
+
+  /**
+   * The statement of a list asked with `args`, built once by `build` and then kept by what it
+   * asks, so that its `where` and `sort` are read and checked once (a bad one throws each time
+   * and is not kept). Values stay bound parameters; only the text and its checks are kept.
+   */
+  private query(
+    kind: string,
+    args: ListArgs,
+    columns: readonly string[] | undefined,
+    joins: readonly RecordJoin[],
+    build: () => SqlPart,
+  ): SqlPart {
+    let asked: string;
+    try {
+      asked = JSON.stringify(args);
+    } catch {
+      return build();
+    }
+    const key = `${kind} ${columns ? columnsText(columns) : '*'} ${joinsText(joins)} ${asked}`;
+    let query = this.queries.get(key);
+    if (!query) {
+      query = build();
+      if (this.queries.size >= MAX_CACHED_STATEMENTS) this.queries.clear();
+      this.queries.set(key, query);
+    }
+    return query;
   }
 
   private rows(sql: string, params: unknown[]): Row[] {
@@ -195,7 +252,7 @@ export class ContentStore {
           );
           return {
             field: join.field,
-            columns: join.columns.join(','),
+            columns: columnsText(join.columns),
             id: column.get(`${prefix}id`) as number,
             make: recordMaker(join.target, own),
           };
@@ -250,14 +307,16 @@ export class ContentStore {
     joins: readonly RecordJoin[] = [],
   ): ContentRecord[] {
     const collection = this.collection(type);
-    const query = listQuery(
-      collection,
-      args,
-      extra,
-      (target) => this.model.collections.get(target),
-      columns,
-      joins.map(sqlJoin),
-    );
+    const build = () =>
+      listQuery(
+        collection,
+        args,
+        extra,
+        (target) => this.model.collections.get(target),
+        columns,
+        joins.map(sqlJoin),
+      );
+    const query = extra.length > 0 ? build() : this.query(type, args, columns, joins, build);
     return this.records(collection, query.sql, query.params, joins).records;
   }
 
@@ -307,16 +366,20 @@ export class ContentStore {
     const collection = this.collection(type);
     const lists = new Map<number, ContentRecord[]>(owners.map((owner) => [owner, []]));
     if (owners.length === 0) return lists;
-    const query = listsOfOwners(
-      collection,
-      ownerColumn,
-      owners,
-      args,
-      (target) => this.model.collections.get(target),
-      columns,
-      joins.map(sqlJoin),
+    // Kept without its owners, which are the statement's first parameter.
+    const query = this.query(`${type}.${ownerColumn}`, args, columns, joins, () =>
+      listsOfOwners(
+        collection,
+        ownerColumn,
+        [],
+        args,
+        (target) => this.model.collections.get(target),
+        columns,
+        joins.map(sqlJoin),
+      ),
     );
-    const { rows, records, column } = this.records(collection, query.sql, query.params, joins);
+    const params = [JSON.stringify(owners), ...query.params.slice(1)];
+    const { rows, records, column } = this.records(collection, query.sql, params, joins);
     const owner = column.get(OWNER_COLUMN) as number;
     rows.forEach((row, i) => {
       const list = lists.get(Number(row[owner]));
@@ -334,14 +397,12 @@ export class ContentStore {
   ): ContentRecord[] {
     const collection = this.collection(type);
     if (ids.length === 0) return [];
-    const query = recordsAmong(
-      collection,
-      ids,
-      args,
-      (target) => this.model.collections.get(target),
-      columns,
+    // Kept without its ids, which are the statement's first parameter.
+    const query = this.query(`${type}[]`, args, columns, [], () =>
+      recordsAmong(collection, [], args, (target) => this.model.collections.get(target), columns),
     );
-    return this.records(collection, query.sql, query.params).records;
+    const params = [JSON.stringify(ids), ...query.params.slice(1)];
+    return this.records(collection, query.sql, params).records;
   }
 
   /** The one record of a single type (the configuration records). */
@@ -407,6 +468,7 @@ export class ContentStore {
     this.closing = undefined;
     this.statements.clear();
     this.recordStatements.clear();
+    this.queries.clear();
     if (this.db.open) this.db.close();
   }
 }

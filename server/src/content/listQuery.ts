@@ -470,7 +470,8 @@ export const OWNER_COLUMN = '__owner';
 /**
  * The lists of many owners in one SELECT: the records whose `ownerColumn` is one of `owners`,
  * each owner's list filtered, sorted and paged by `args` as its own list would be (a whole list
- * comes unpaged: the caller keeps the first MAX_LIMIT of each).
+ * comes unpaged: the caller keeps the first MAX_LIMIT of each). The owners are always the
+ * statement's first parameter, so that the same statement serves other owners.
  */
 export function listsOfOwners(
   collection: CollectionModel,
@@ -508,7 +509,8 @@ export function listsOfOwners(
 
 /**
  * Every record among `ids` that `args.where` lets through, in the order of `args.sort` (by id
- * without it), unpaged: the owners of these ids page their own lists from it.
+ * without it), unpaged: the owners of these ids page their own lists from it. The ids are always
+ * the statement's first parameter.
  */
 export function recordsAmong(
   collection: CollectionModel,

@@ -18,6 +18,7 @@ import {
   type FieldModel,
 } from '../content/contentModel';
 import {
+  columnsText,
   ContentStore,
   joinedRecord,
   type ContentRecord,
@@ -74,17 +75,6 @@ const togetherList = <T extends ContentRecord | null>(records: T[]): T[] => {
   return records;
 };
 const fieldOf = (record: object, name: string): unknown => (record as ContentRecord)[name];
-/** The selected columns as one text, for the names of reads (the same lists come again). */
-const joinedColumns = new WeakMap<readonly string[], string>();
-const joined = (columns: readonly string[]): string => {
-  let text = joinedColumns.get(columns);
-  if (text === undefined) {
-    text = columns.join(',');
-    joinedColumns.set(columns, text);
-  }
-  return text;
-};
-
 /**
  * JSON values, written as variables or as literals. A literal may hold variables
  * (`{ drugA: [$drugA, $drugB] }`); a variable that the request leaves out stays undefined, which
@@ -128,7 +118,7 @@ function relationResolver(
       if (withOwner !== undefined) return withOwner;
       const reads = readsOf(context, store);
       if (!reads) return store().get(target, key, columns);
-      const read = `${target} ${joined(columns)}`;
+      const read = `${target} ${columnsText(columns)}`;
       const known = context?.pacer ? undefined : siblingValues<number, ContentRecord>(parent, read);
       // Records of every parent read together, in one statement: known after the first.
       if (known) return known.get(key) ?? null;
@@ -147,7 +137,7 @@ function relationResolver(
       const key = recordKey(parent.id) ?? -1;
       const reads = readsOf(context, store);
       if (!reads) return store().listsOf(target, owner, [key], args, columns).get(key) ?? [];
-      const read = `${target}.${owner} ${JSON.stringify(args)} ${joined(columns)}`;
+      const read = `${target}.${owner} ${JSON.stringify(args)} ${columnsText(columns)}`;
       const known = context?.pacer
         ? undefined
         : siblingValues<number, ContentRecord[]>(parent, read);
@@ -171,7 +161,7 @@ function relationResolver(
     if (ids.length === 0) return [];
     const columns = selectedColumns(collection, info);
     const reads = readsOf(context, store);
-    const read = `${target}[] ${JSON.stringify(args)} ${joined(columns)}`;
+    const read = `${target}[] ${JSON.stringify(args)} ${columnsText(columns)}`;
     const known =
       !reads || context?.pacer ? undefined : siblingValues<string, ContentRecord[]>(parent, read);
     if (known) return known.get(listKey(ids)) ?? [];
