@@ -39,7 +39,17 @@ type Operator = (typeof OPERATORS)[number] | '';
 
 const ALIAS = 't';
 const column = (name: string) => `${ALIAS}.${quote(name)}`;
-const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+const placeholders = (count: number, slot = '?') =>
+  Array.from({ length: count }, () => slot).join(', ');
+/**
+ * An id compared for equality, a bound parameter read as a whole number. A bare `?` on an indexed
+ * column is a value that SQLite (built with STAT4) weighs when it plans, so it prepares the
+ * statement again every time it is bound; an id's index is the plan whatever the id, so the cast
+ * keeps one prepared statement for every value. Ids are whole numbers once read, so nothing changes.
+ */
+const ID_SLOT = 'CAST(? AS INTEGER)';
+const isId = (field: FieldModel) =>
+  field.kind === 'ref' || (field.kind === 'scalar' && field.scalar === 'ID');
 
 function show(value: unknown): string {
   let text: string;
@@ -180,6 +190,7 @@ function condition(
     throw badInput(`where: "${field.name}" holds JSON and can only be tested with _null`);
   }
   const col = column(field.name);
+  const slot = isId(field) ? ID_SLOT : '?';
 
   if (operator === '_null') {
     const isNull =
@@ -222,9 +233,9 @@ function condition(
         const values = coerceList(field, value, key);
         return values.length === 0
           ? { sql: '0', params: [] }
-          : { sql: `${col} IN (${placeholders(values.length)})`, params: values };
+          : { sql: `${col} IN (${placeholders(values.length, slot)})`, params: values };
       }
-      return { sql: `${col} = ?`, params: [coerce(field, value, key)] };
+      return { sql: `${col} = ${slot}`, params: [coerce(field, value, key)] };
     case '_ne':
       if (value === null) return { sql: `${col} IS NOT NULL`, params: [] };
       if (Array.isArray(value))
@@ -234,7 +245,7 @@ function condition(
     case '_nin': {
       const values = coerceList(field, value, key);
       if (values.length === 0) return { sql: operator === '_in' ? '0' : '1', params: [] };
-      const sql = `${col} IN (${placeholders(values.length)})`;
+      const sql = `${col} IN (${placeholders(values.length, operator === '_in' ? slot : '?')})`;
       return { sql: operator === '_in' ? sql : `(${col} IS NULL OR NOT ${sql})`, params: values };
     }
     case '_lt':
@@ -412,6 +423,16 @@ export function joinClauses(joins: readonly Join[]): string {
     .join('');
 }
 
+/**
+ * The LIMIT of a list, a bound parameter read as a whole number. SQLite (built with STAT4, as the
+ * driver is) takes a bare `LIMIT ?` as a value its plan may depend on, and prepares the statement
+ * again each time the parameter is bound, that is on every run: a third of a page's time (the
+ * OFFSET too, where a search index reads the page). Behind a cast each is a plain value, and the
+ * statement prepared once serves every page (the plans of the lists are the same: their order comes
+ * from an index or from a sort either way).
+ */
+const LIMIT = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
+
 const phrase = (value: string) => `"${value.replace(/"/g, '""')}"`;
 
 /**
@@ -439,7 +460,7 @@ function searchInOrder(
   if (orderBy(collection, args.sort) !== searchOrderBy(collection, ALIAS)) return null;
   plainText(value, key);
   return {
-    sql: `SELECT ${selectList(columns, joins)} FROM (SELECT rowid AS "__hit" FROM ${quote(searchTable(collection))} WHERE ${quote(name)} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?) hits JOIN ${quote(collection.table)} ${ALIAS} ON ${column(searchKey(collection))} = hits."__hit"${joinClauses(joins)} ORDER BY hits."__hit"`,
+    sql: `SELECT ${selectList(columns, joins)} FROM (SELECT rowid AS "__hit" FROM ${quote(searchTable(collection))} WHERE ${quote(name)} MATCH ? ORDER BY rowid ${LIMIT}) hits JOIN ${quote(collection.table)} ${ALIAS} ON ${column(searchKey(collection))} = hits."__hit"${joinClauses(joins)} ORDER BY hits."__hit"`,
     params: [phrase(value), limit, start],
   };
 }
@@ -459,7 +480,7 @@ export function listQuery(
   const parts = [...extra, ...whereConditions(collection, args.where, target)];
   const where = parts.length > 0 ? ` WHERE ${parts.map((p) => p.sql).join(' AND ')}` : '';
   return {
-    sql: `SELECT ${selectList(columns, joins)} FROM ${quote(collection.table)} ${ALIAS}${joinClauses(joins)}${where} ORDER BY ${orderBy(collection, args.sort)} LIMIT ? OFFSET ?`,
+    sql: `SELECT ${selectList(columns, joins)} FROM ${quote(collection.table)} ${ALIAS}${joinClauses(joins)}${where} ORDER BY ${orderBy(collection, args.sort)} ${LIMIT}`,
     params: [...parts.flatMap((p) => p.params), limit, start],
   };
 }
