@@ -109,13 +109,13 @@ function relationResolver(
   if (field.kind === 'ref') {
     const keyOf = (record: object) => recordKey(fieldOf(record, field.name));
     return (parent, _args, context, info) => {
+      const columns = selectedColumns(collection, info);
+      // Read with its owner, in the owner's statement (null when it points at no record).
+      const withOwner = joinedRecord(parent, field.name, columns);
+      if (withOwner !== undefined) return withOwner;
       if (parent[field.name] == null) return null;
       const key = recordKey(parent[field.name]);
       if (key === null) return null;
-      const columns = selectedColumns(collection, info);
-      // Read with its owner, in the owner's statement.
-      const withOwner = joinedRecord(parent, field.name, columns);
-      if (withOwner !== undefined) return withOwner;
       const reads = readsOf(context, store);
       if (!reads) return store().get(target, key, columns);
       const read = `${target} ${columnsText(columns)}`;
