@@ -56,22 +56,70 @@ const pacedList = <T>(
   return pacer ? list.then((items) => items.map((item) => pacer.run(() => item))) : list;
 };
 
+const componentFields = new WeakMap<CollectionModel, string[]>();
+/**
+ * The elements of the components and dynamic zones of `records` (those their statement read).
+ * Elements of records read together are siblings too: a picture or a product that each element
+ * points at is read for all of them in one statement, at once, without a promise per element.
+ */
+function elementsOf(collection: CollectionModel, records: readonly ContentRecord[]): object[] {
+  let names = componentFields.get(collection);
+  if (!names) {
+    names = [...collection.fields.values()]
+      .filter((field) => field.kind === 'component' || field.kind === 'componentList')
+      .map((field) => field.name);
+    componentFields.set(collection, names);
+  }
+  const elements: object[] = [];
+  if (names.length === 0) return elements;
+  for (const record of records) {
+    for (const name of names) {
+      const value = record[name];
+      if (Array.isArray(value)) {
+        for (const element of value as unknown[])
+          if (element !== null && typeof element === 'object') elements.push(element);
+      } else if (value !== null && typeof value === 'object') elements.push(value);
+    }
+  }
+  return elements;
+}
+
 /** Records read by one statement are siblings: their relations are read for all of them at once. */
-const together = <K, V extends ContentRecord | null>(found: Map<K, V>): Map<K, V> => {
-  readTogether([...found.values()].filter((record): record is NonNullable<V> => record !== null));
+function readAllTogether(collection: CollectionModel, records: readonly ContentRecord[]): void {
+  readTogether(records);
+  const elements = elementsOf(collection, records);
+  if (elements.length > 0) readTogether(elements);
+}
+const together = <K, V extends ContentRecord | null>(
+  collection: CollectionModel,
+  found: Map<K, V>,
+): Map<K, V> => {
+  readAllTogether(
+    collection,
+    [...found.values()].filter((record): record is NonNullable<V> => record !== null),
+  );
   return found;
 };
 const togetherLists = <K>(
+  collection: CollectionModel,
   lists: Map<K, ContentRecord[]>,
   joins: readonly RecordJoin[] = [],
 ): Map<K, ContentRecord[]> => {
   const records = [...lists.values()].flat();
-  readTogether(records);
-  for (const related of ContentStore.joinedOf(records, joins)) readTogether(related);
+  readAllTogether(collection, records);
+  ContentStore.joinedOf(records, joins).forEach((related, i) =>
+    readAllTogether(joins[i].target, related),
+  );
   return lists;
 };
-const togetherList = <T extends ContentRecord | null>(records: T[]): T[] => {
-  readTogether(records.filter((record): record is NonNullable<T> => record !== null));
+const togetherList = <T extends ContentRecord | null>(
+  collection: CollectionModel,
+  records: T[],
+): T[] => {
+  readAllTogether(
+    collection,
+    records.filter((record): record is NonNullable<T> => record !== null),
+  );
   return records;
 };
 const fieldOf = (record: object, name: string): unknown => (record as ContentRecord)[name];
@@ -122,7 +170,8 @@ function relationResolver(
       const known = context?.pacer ? undefined : siblingValues<number, ContentRecord>(parent, read);
       // Records of every parent read together, in one statement: known after the first.
       if (known) return known.get(key) ?? null;
-      const batch = (keys: number[]) => together(reads.store.getMany(target, keys, columns));
+      const batch = (keys: number[]) =>
+        together(collection, reads.store.getMany(target, keys, columns));
       if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? null;
       // One statement for the records of every parent of this level of the answer.
       return loaderOf<number, ContentRecord | null>(reads, read, batch, null).load(key);
@@ -144,7 +193,11 @@ function relationResolver(
       if (known) return known.get(key) ?? [];
       const joins = context?.pacer ? [] : selectedRefs(collection, info, collectionOf);
       const batch = (keys: number[]) =>
-        togetherLists(reads.store.listsOf(target, owner, keys, args, columns, joins), joins);
+        togetherLists(
+          collection,
+          reads.store.listsOf(target, owner, keys, args, columns, joins),
+          joins,
+        );
       if (known === null) return readForSiblings(parent, read, keyOf, batch).get(key) ?? [];
       const list = loaderOf<number, ContentRecord[]>(reads, read, batch, []).load(key);
       return pacedList(context, list);
@@ -181,7 +234,7 @@ function relationResolver(
         (id): id is number => id !== null,
       );
       const found = source.among(target, every, only, columns);
-      return togetherLists(new Map(keys.map((key, i) => [key, own(found, lists[i])])));
+      return togetherLists(collection, new Map(keys.map((key, i) => [key, own(found, lists[i])])));
     };
     if (!reads) return batch(store(), [listKey(ids)]).get(listKey(ids)) ?? [];
     const fromReads = (keys: string[]) => batch(reads.store, keys);
@@ -229,7 +282,7 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
             context && !context.pacer ? selectedRefs(collection, info, collectionOf) : [];
           const columns = selectedColumns(collection, info);
           const records = source(context).list(type, args, [], columns, joins);
-          togetherLists(new Map([[0, records]]), joins);
+          togetherLists(collection, new Map([[0, records]]), joins);
           return records;
         });
     if (collection.oneField) {
@@ -238,13 +291,15 @@ export function createContentSchema(store: () => ContentStore): ContentSchema {
             read(
               context,
               () =>
-                togetherList([source(context).single(type, selectedColumns(collection, info))])[0],
+                togetherList(collection, [
+                  source(context).single(type, selectedColumns(collection, info)),
+                ])[0],
             )
         : (_, args, context, info) =>
             read(
               context,
               () =>
-                togetherList([
+                togetherList(collection, [
                   source(context).get(type, args.id, selectedColumns(collection, info)),
                 ])[0],
             );
