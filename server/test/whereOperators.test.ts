@@ -254,6 +254,12 @@ describe('the same list asked again', () => {
         expected: [['3', '5'], ['4'], ['3', '5']],
       },
       {
+        label: 'a list too long to keep its statement, then a short one',
+        field: 'mixingDrugs',
+        wheres: [{ id_in: range(1, 600) }, { id_in: ['3'] }, { id_in: range(1, 600) }],
+        expected: [range(1, 10), ['3'], range(1, 10)],
+      },
+      {
         label: 'a condition, then none',
         field: 'pages',
         wheres: [{ menuOrder_gt: 10 }, {}, { menuOrder_gt: 10 }],

@@ -26,6 +26,8 @@ export interface Picture {
 }
 
 const MAX_CACHED_STATEMENTS = 500;
+/** The arguments of a list whose statement is kept, in characters of JSON; the app's are short. */
+const MAX_KEPT_ARGS_CHARS = 2_000;
 /** A store replaced by a reload closes once its last request is done, or after this long. */
 const CLOSE_AT_MOST_AFTER_MS = 60_000;
 
@@ -199,6 +201,9 @@ export class ContentStore {
     } catch {
       return build();
     }
+    // A list asked with long values (a thousand ids) is built each time: kept, a flood of them
+    // would hold their texts in memory.
+    if (asked.length > MAX_KEPT_ARGS_CHARS) return build();
     const key = `${kind} ${columns ? columnsText(columns) : '*'} ${joinsText(joins)} ${asked}`;
     let query = this.queries.get(key);
     if (!query) {
@@ -225,8 +230,8 @@ export class ContentStore {
   }
 
   /**
-   * Records for the resolvers, over the rows of `sql`. The
-   * related records of `joins`, read in the same rows, come with them (see `joinedRecord`).
+   * Records for the resolvers, over the rows of `sql`. The related records of `joins`, read in
+   * the same rows, come with them (see `joinedRecord`).
    */
   private records(
     collection: CollectionModel,
