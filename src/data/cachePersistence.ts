@@ -2,6 +2,7 @@ import type { InMemoryCache, NormalizedCacheObject } from '@apollo/client/cache'
 import { CachePersistor } from 'apollo3-cache-persist';
 
 import type { KeyValueStorage } from './KeyValueStorage';
+import { forgetMenuRecord } from './menuRecord';
 import { repairSnapshot } from './shapeGuard';
 import { isRecord } from '../config/isRecord';
 import { log } from '../config/log';
@@ -110,6 +111,8 @@ export async function restoreSavedCache(
     } catch (removeError) {
       log.warn('The unusable saved content cache could not be removed', removeError);
     }
+    // The small copy of the menu was taken from that cache: it goes with it.
+    await forgetMenuRecord(storage);
   }
   // A restored copy was saved under this format, recorded already: the start writes nothing.
   if (read.state !== 'restored') await markFormat(storage, timeoutMs);

@@ -15,6 +15,7 @@ import { openCacheStorage } from './cacheStorage';
 import { drugFieldPolicy } from './drugFieldPolicy';
 import { drugsFieldPolicy } from './drugsFieldPolicy';
 import type { KeyValueStorage } from './KeyValueStorage';
+import { keepMenuRecord } from './keepMenuRecord';
 import { withListReplacement } from './listFieldPolicies';
 import { possibleTypes } from './possibleTypes';
 import { createRequestChain } from './requestChain';
@@ -50,7 +51,7 @@ export class ContentClient extends ApolloClient {
     return this.savedCopy === 'discarded';
   }
 
-  /** Ends the client's requests, its later reads of the saved copy and its saving. */
+  /** Ends the client's requests, its later reads of the saved copy, its saving and its menu copy. */
   override stop(): void {
     this.stopTries.abort();
     this.persistence.stop();
@@ -97,6 +98,11 @@ export async function createContentClient(
     held: savedCopy === 'unread',
   });
   const stopTries = new AbortController();
+  // The web start draws the home menu from a small copy of its answer, kept as it changes; a
+  // phone starts with the whole app and has no use for it.
+  if (Platform.OS === 'web') {
+    stopTries.signal.addEventListener('abort', keepMenuRecord(cache, storage));
+  }
   const savedCopyLater =
     savedCopy === 'unread'
       ? readLater(cache, storage, persistence, {

@@ -45,6 +45,14 @@ export function readOfflineFlag(): Promise<FlagReading> {
   });
 }
 
+/**
+ * The choice as the flag file holds it, without repairing a missing or unusable file (undefined
+ * then): for a drawing made before the offline state has read it.
+ */
+export function peekOfflineFlag(): Promise<boolean | undefined> {
+  return enqueue(async () => storedFlag(await getFileFromCache(FLAG_URL)));
+}
+
 /** Writes the choice; completes with the number of flag writes so far. */
 export function writeOfflineFlag(isOffline: boolean): Promise<number> {
   return enqueue(() => write(isOffline));

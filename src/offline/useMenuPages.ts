@@ -1,26 +1,10 @@
 import { useMemo } from 'react';
 
-import type { MenuQuery } from '../data/generated';
 import { menuQuery } from '../data/menuQuery';
+import { routablePages, type MenuPage } from './routablePages';
 import { useContentQuery } from './useContentQuery';
 
-export type MenuPage = NonNullable<NonNullable<MenuQuery['pages']>[number]>;
-
-/**
- * Pages that can have a route: each id once (a second route of the same name would break the
- * stack). A `pages` field that is not a list, as a faulty server may send, reads as no pages.
- */
-export function routablePages(pages: unknown): MenuPage[] | undefined {
-  if (pages === undefined || pages === null) return undefined;
-  if (!Array.isArray(pages)) return [];
-  const seen = new Set<string>();
-  return (pages as (MenuPage | null)[]).filter((page): page is MenuPage => {
-    if (!page || typeof page !== 'object' || typeof page.id !== 'string') return false;
-    if (page.id === '' || seen.has(page.id)) return false;
-    seen.add(page.id);
-    return true;
-  });
-}
+export { routablePages, type MenuPage } from './routablePages';
 
 export interface MenuAnswer {
   /** Undefined until an answer is known; while a poll runs, the last answer stays. */

@@ -3,7 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Alcool, Bulb, Pill } from '../ui/icons';
+import { Alcool } from '../ui/icons/Alcool';
+import { Bulb } from '../ui/icons/Bulb';
+import { Pill } from '../ui/icons/Pill';
 
 /** Colour and size of the glyphs that sit beside the app's own drawings in the home menu. */
 export const GLYPH_COLOR = '#F8F8F8';

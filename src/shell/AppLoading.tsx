@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COMMON_TEXTS } from '../ui';
@@ -14,10 +14,12 @@ export interface AppLoadingProps {
   startAsync: () => Promise<void>;
   onFinish: () => void;
   onError: (error: unknown) => void;
+  /** Drawn in place of the spinner: on the web, the home menu the start drew already. */
+  view?: ReactNode;
 }
 
 /** The loading screen: runs the start operation once, however often it is drawn again. */
-export function AppLoading({ startAsync, onFinish, onError }: AppLoadingProps) {
+export function AppLoading({ startAsync, onFinish, onError, view }: AppLoadingProps) {
   const started = useRef(false);
   // The handlers of the latest drawing are the ones called when the operation ends.
   const handlers = useRef({ onFinish, onError });
@@ -43,6 +45,7 @@ export function AppLoading({ startAsync, onFinish, onError }: AppLoadingProps) {
     [],
   );
 
+  if (view !== undefined) return <>{view}</>;
   // Seen on web only, where there is no native splash.
   return (
     <View style={styles.screen}>

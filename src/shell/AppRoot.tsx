@@ -9,7 +9,7 @@ import {
   type DocumentTitleOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -17,6 +17,7 @@ import { ContentClient, createContentClient } from '../data/contentClient';
 import { MenuDocument } from '../data/generated';
 import { MENU_VARIABLES } from '../data/menuQuery';
 import { createMemoryStorage } from '../data/memoryStorage';
+import { seedMenuAnswer } from '../data/seedMenuAnswer';
 import {
   forgetOfflineCopy,
   removeLeftoverPartials,
@@ -32,6 +33,7 @@ import { OfflineCopyNotice } from './OfflineCopyNotice';
 import { recoverFromCrash } from './recoverFromCrash';
 import { RootNavigator } from './RootNavigator';
 import { useResourceLoader } from './ResourceLoader';
+import type { StartHandover } from './start/handover';
 import { log } from '../config/log';
 import { withTimeout } from '../config/withTimeout';
 
@@ -70,8 +72,11 @@ async function followSavedCopy(client: ContentClient): Promise<void> {
   });
 }
 
-/** Builds the content client; a failure falls back to a cache kept for this run only. */
-async function buildClient(): Promise<ContentClient> {
+/**
+ * Builds the content client; a failure falls back to a cache kept for this run only. A menu the
+ * web start fetched goes into the cache first, so that the home menu draws from it at once.
+ */
+async function buildClient(start: () => StartHandover | undefined): Promise<ContentClient> {
   let client: ContentClient;
   try {
     client = await createContentClient();
@@ -80,6 +85,13 @@ async function buildClient(): Promise<ContentClient> {
     client = await createContentClient({ storage: createMemoryStorage() });
   }
   await followSavedCopy(client);
+  const handed = start();
+  if (handed?.menu?.from === 'network') seedMenuAnswer(client, handed.menu.data);
+  // The flag file read by the start: the home menu's offline row keeps the text it was drawn with.
+  const offline = useOfflineStore.getState();
+  if (handed?.isOffline !== undefined && !offline.checked) {
+    useOfflineStore.setState({ isOffline: handed.isOffline });
+  }
   warmUpMenu(client);
   return client;
 }
@@ -107,7 +119,19 @@ function shownRoute(
   return route ? { name: route.name, params: route.params } : undefined;
 }
 
-export default function AppRoot() {
+export interface AppRootProps {
+  /** What the web start learnt before the app arrived. */
+  start?: StartHandover;
+  /** Drawn while the fonts, the client and its saved cache get ready; a spinner by default. */
+  loadingView?: ReactNode;
+}
+
+export default function AppRoot({ start, loadingView }: AppRootProps = {}) {
+  // Read when the client is built: a menu that reached the start meanwhile is still handed over.
+  const startNow = useRef(start);
+  useEffect(() => {
+    startNow.current = start;
+  }, [start]);
   const isLoading = useResourceLoader((state) => state.isLoading);
   const cacheResources = useResourceLoader((state) => state.cacheResources);
   const setLoaded = useResourceLoader((state) => state.setLoaded);
@@ -135,7 +159,7 @@ export default function AppRoot() {
   useEffect(() => {
     if (clientStarted.current) return;
     clientStarted.current = true;
-    void buildClient().then(setClient);
+    void buildClient(() => startNow.current).then(setClient);
     // What a write cut off at the last run left beside the files.
     void removeLeftoverPartials();
   }, []);
@@ -151,7 +175,14 @@ export default function AppRoot() {
   );
 
   if (isLoading || client === null) {
-    return <AppLoading startAsync={cacheResources} onFinish={setLoaded} onError={onError} />;
+    return (
+      <AppLoading
+        startAsync={cacheResources}
+        onFinish={setLoaded}
+        onError={onError}
+        view={loadingView}
+      />
+    );
   }
 
   seedBrowserHistory();

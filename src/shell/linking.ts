@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import type { FeatureRoute } from '../content';
 import { pageRouteName, type RootStackParamList } from '../navigation';
 import { FEATURE_ROUTES } from './features';
+import { historyPlacedAtStart } from './start/startHistory';
 
 type Route = { name: string; params?: Record<string, unknown> };
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -102,6 +103,8 @@ function openedAtAddress(): boolean {
 export function seedBrowserHistory(): void {
   if (historySeeded || Platform.OS !== 'web' || typeof window === 'undefined') return;
   historySeeded = true;
+  // A row pressed at start put its address above the home menu already.
+  if (historyPlacedAtStart()) return;
   const { pathname, search, hash } = window.location;
   const state = stateFromPath(`${pathname}${search}`);
   if (!state || state.routes.length < 2 || !openedAtAddress()) return;

@@ -1,0 +1,69 @@
+import { openCacheStorage } from '../../data/cacheStorage';
+import { readMenuRecord } from '../../data/menuRecord';
+import {
+  MENU_REQUEST_HEADERS,
+  menuAddress,
+  menuAnswerData,
+  type MenuAnswerData,
+} from '../../data/menuRequest';
+import { peekOfflineFlag } from '../../offline/offlineFlag';
+import { log } from '../../config/log';
+import { withTimeout } from '../../config/withTimeout';
+import type { StartHandover } from './handover';
+
+/** A storage that does not answer soon leaves the menu to the network. */
+const RECORD_TIMEOUT_MS = 3000;
+
+/** The start's request waits for its answer as long as the app's requests do. */
+const MENU_TIMEOUT_MS = 15000;
+
+/** The menu from the network, asked exactly as the content client asks it. */
+async function askMenu(): Promise<MenuAnswerData> {
+  const controller = new AbortController();
+  const asked = fetch(menuAddress(), { headers: MENU_REQUEST_HEADERS, signal: controller.signal })
+    .then((response) => response.json() as Promise<unknown>)
+    .then((answer) => {
+      const data = menuAnswerData(answer);
+      if (data === undefined) throw new Error('the Menu answer holds no list of pages');
+      return data;
+    });
+  try {
+    return await withTimeout(asked, MENU_TIMEOUT_MS, `No Menu answer within ${MENU_TIMEOUT_MS} ms`);
+  } finally {
+    controller.abort();
+  }
+}
+
+export type StartMenu = NonNullable<StartHandover['menu']>;
+
+/**
+ * The menu for the start's drawing: the small copy the last run kept, else the network's answer;
+ * undefined when neither can be read (the app then does what it does without a menu).
+ */
+export async function loadStartMenu(): Promise<StartMenu | undefined> {
+  const saved = await withTimeout(
+    readMenuRecord(openCacheStorage()),
+    RECORD_TIMEOUT_MS,
+    `No answer from the saved home menu within ${RECORD_TIMEOUT_MS} ms`,
+  ).catch((error: unknown) => {
+    log.warn('The saved home menu could not be read at start', error);
+    return undefined;
+  });
+  if (saved) return { data: saved, from: 'record' };
+  try {
+    return { data: await askMenu(), from: 'network' };
+  } catch (error) {
+    log.warn('The home menu could not be asked for at start; the app asks again', error);
+    return undefined;
+  }
+}
+
+/** The offline flag, if the file that holds it can be read. */
+export async function loadStartOffline(): Promise<boolean | undefined> {
+  try {
+    return await peekOfflineFlag();
+  } catch (error) {
+    log.warn('The offline flag could not be read at start', error);
+    return undefined;
+  }
+}
