@@ -24,6 +24,9 @@ export const MENU_QUERY_TEXT = `query Menu($sort: String = "menuOrder", $limit: 
 /** The one set of variables the app asks the menu with. */
 export const MENU_REQUEST_VARIABLES = { limit: 100, start: 0 } as const;
 
+/** The variables as the client sends them: with the document's default value of `sort` first. */
+const SENT_VARIABLES = { sort: 'menuOrder', ...MENU_REQUEST_VARIABLES };
+
 /** What the client adds to every request it sends: its library and version. */
 export const CLIENT_EXTENSIONS = { clientLibrary: { name: '@apollo/client', version: '4.3.8' } };
 
@@ -37,7 +40,7 @@ export function menuAddress(endpoint: string = GRAPHQL_ENDPOINT): string {
   const parameters: [string, string][] = [
     ['query', MENU_QUERY_TEXT],
     ['operationName', 'Menu'],
-    ['variables', JSON.stringify(MENU_REQUEST_VARIABLES)],
+    ['variables', JSON.stringify(SENT_VARIABLES)],
     ['extensions', JSON.stringify(CLIENT_EXTENSIONS)],
   ];
   const search = parameters.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
