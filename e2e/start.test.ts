@@ -105,6 +105,36 @@ test.describe('before the app has arrived', () => {
     expect(menus).toHaveLength(1);
   });
 
+  test('the app takes over with no frame that lacks the home menu', async ({ page }) => {
+    // Each frame from the first row on: a frame whose "Drug Checking" row is not on screen counts.
+    await page.addInitScript(() => {
+      const watch = window as unknown as { framesWithoutMenu: number };
+      watch.framesWithoutMenu = 0;
+      let seen = false;
+      const look = () => {
+        const box = document.querySelector('[aria-label="Drug Checking"]')?.getBoundingClientRect();
+        const drawn = box !== undefined && box.height > 0 && box.top < window.innerHeight;
+        if (drawn) seen = true;
+        else if (seen) watch.framesWithoutMenu += 1;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const app = await holdApp(page);
+    await page.goto('/');
+    await expect(button(page, 'Drug Checking')).toBeVisible();
+
+    app.release();
+    // The app's navigator keeps its state in the browser history; the start leaves it empty.
+    await expect.poll(() => page.evaluate(() => window.history.state !== null)).toBe(true);
+    await expect(button(page, entryName(demoPage('4')))).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { framesWithoutMenu: number }).framesWithoutMenu,
+      ),
+    ).toBe(0);
+  });
+
   for (const [row, address, drawn] of [
     [
       'Drug Checking',

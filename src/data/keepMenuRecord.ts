@@ -4,7 +4,7 @@ import { MenuDocument } from './generated';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { MENU_VARIABLES } from './menuQuery';
 import { MENU_RECORD_KEY, menuRecordText, writeMenuRecord } from './menuRecord';
-import { menuAnswerData } from './menuRequest';
+import { menuAnswerData } from './menuAnswer';
 
 /**
  * Keeps the small copy of the menu (menuRecord.ts) equal to the cache's `Menu` answer: written

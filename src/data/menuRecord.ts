@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from './KeyValueStorage';
-import { menuAnswerData, type MenuAnswerData } from './menuRequest';
+import { menuAnswerData, type MenuAnswerData } from './menuAnswer';
 import { log } from '../config/log';
 
 // A small copy of the last `Menu` answer, kept beside the saved cache in the same storage, so

@@ -10,8 +10,8 @@ import {
   MENU_REQUEST_HEADERS,
   MENU_REQUEST_VARIABLES,
   menuAddress,
-  menuAnswerData,
 } from './menuRequest';
+import { menuAnswerData } from './menuAnswer';
 import { seedMenuAnswer } from './seedMenuAnswer';
 import { startDemoServer, type DemoServer } from './testing/demoServer';
 import { log } from '../config/log';

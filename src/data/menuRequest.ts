@@ -1,5 +1,4 @@
 import { GRAPHQL_ENDPOINT } from './endpoint';
-import { isRecord } from '../config/isRecord';
 
 // The `Menu` request as the content client sends it, written out by hand so that the web start
 // can ask for the home menu without the GraphQL client and the generated documents. The same
@@ -45,16 +44,4 @@ export function menuAddress(endpoint: string = GRAPHQL_ENDPOINT): string {
   ];
   const search = parameters.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
   return `${endpoint}${endpoint.includes('?') ? '&' : '?'}${search}`;
-}
-
-/** The menu's answer as the client stores it: its `pages` list, each page as the server sent it. */
-export interface MenuAnswerData {
-  pages: unknown[];
-}
-
-/** The data of a `Menu` answer, or undefined when the answer holds no list of pages. */
-export function menuAnswerData(answer: unknown): MenuAnswerData | undefined {
-  if (!isRecord(answer) || !isRecord(answer.data)) return undefined;
-  const { pages } = answer.data;
-  return Array.isArray(pages) ? { pages } : undefined;
 }

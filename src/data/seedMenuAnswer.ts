@@ -2,7 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { MenuDocument, type MenuQuery } from './generated';
 import { MENU_VARIABLES } from './menuQuery';
-import type { MenuAnswerData } from './menuRequest';
+import type { MenuAnswerData } from './menuAnswer';
 import { fillMissingFields } from './missingFields';
 import { mendAnswer } from './shapeGuard';
 import { log } from '../config/log';

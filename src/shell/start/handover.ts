@@ -1,4 +1,4 @@
-import type { MenuAnswerData } from '../../data/menuRequest';
+import type { MenuAnswerData } from '../../data/menuAnswer';
 
 /** What the web start learnt before the app arrived, handed to the app so that none is asked again. */
 export interface StartHandover {

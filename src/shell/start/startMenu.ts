@@ -1,11 +1,7 @@
 import { openCacheStorage } from '../../data/cacheStorage';
 import { readMenuRecord } from '../../data/menuRecord';
-import {
-  MENU_REQUEST_HEADERS,
-  menuAddress,
-  menuAnswerData,
-  type MenuAnswerData,
-} from '../../data/menuRequest';
+import { menuAnswerData, type MenuAnswerData } from '../../data/menuAnswer';
+import { MENU_REQUEST_HEADERS, menuAddress } from '../../data/menuRequest';
 import { peekOfflineFlag } from '../../offline/offlineFlag';
 import { log } from '../../config/log';
 import { withTimeout } from '../../config/withTimeout';
