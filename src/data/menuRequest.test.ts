@@ -12,7 +12,7 @@ import {
   menuAddress,
 } from './menuRequest';
 import { menuAnswerData } from './menuAnswer';
-import { seedMenuAnswer } from './seedMenuAnswer';
+import { holdsMenuAnswer, seedMenuAnswer } from './seedMenuAnswer';
 import { startDemoServer, type DemoServer } from './testing/demoServer';
 import { log } from '../config/log';
 
@@ -92,6 +92,16 @@ describe('an answer of the start in the cache', () => {
 
     expect(sent).toHaveLength(0);
     expect(data?.pages).toHaveLength(seeded.pages.length);
+  });
+
+  it('is told from a cache without the menu', async () => {
+    const seeded = await startAnswer();
+    if (seeded === undefined) throw new Error('the demo server gave no menu');
+    const app = await client(recording().fetch);
+    const before = holdsMenuAnswer(app);
+    seedMenuAnswer(app, seeded);
+
+    expect([before, holdsMenuAnswer(app)]).toEqual([false, true]);
   });
 
   it.each<[string, unknown[], string]>([

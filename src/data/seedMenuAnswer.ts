@@ -34,3 +34,12 @@ export function seedMenuAnswer(client: ApolloClient, data: MenuAnswerData): void
     log.warn('The Menu answer of the start could not be put into the cache', error);
   }
 }
+
+/** True when the cache holds a whole `Menu` answer (a restored saved copy, a request of this run). */
+export function holdsMenuAnswer(client: ApolloClient): boolean {
+  try {
+    return client.readQuery({ query: MenuDocument, variables: MENU_VARIABLES }) !== null;
+  } catch {
+    return false;
+  }
+}

@@ -17,7 +17,7 @@ import { ContentClient, createContentClient } from '../data/contentClient';
 import { MenuDocument } from '../data/generated';
 import { MENU_VARIABLES } from '../data/menuQuery';
 import { createMemoryStorage } from '../data/memoryStorage';
-import { seedMenuAnswer } from '../data/seedMenuAnswer';
+import { holdsMenuAnswer, seedMenuAnswer } from '../data/seedMenuAnswer';
 import {
   forgetOfflineCopy,
   removeLeftoverPartials,
@@ -86,7 +86,15 @@ async function buildClient(start: () => StartHandover | undefined): Promise<Cont
   }
   await followSavedCopy(client);
   const handed = start();
-  if (handed?.menu?.from === 'network') seedMenuAnswer(client, handed.menu.data);
+  const menu = handed?.menu;
+  // The network's answer is the newest; the small saved copy only stands in for a cache that
+  // lacks the menu, never for a saved cache thrown away as unusable (the copy went with it).
+  if (
+    menu !== undefined &&
+    (menu.from === 'network' || (client.savedCopy !== 'discarded' && !holdsMenuAnswer(client)))
+  ) {
+    seedMenuAnswer(client, menu.data);
+  }
   // The flag file read by the start: the home menu's offline row keeps the text it was drawn with.
   const offline = useOfflineStore.getState();
   if (handed?.isOffline !== undefined && !offline.checked) {

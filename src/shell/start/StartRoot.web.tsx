@@ -44,8 +44,15 @@ async function loadFonts(): Promise<void> {
   }
 }
 
+const atHome = openedAtHome();
+
+// Started as soon as this code runs, before anything is drawn, and side by side: the menu (the
+// saved copy, else the network), the offline flag and the fonts the rows are drawn with.
+const startReads = atHome
+  ? Promise.all([loadStartMenu(), loadStartOffline(), loadFonts()])
+  : Promise.resolve(undefined);
+
 export default function StartRoot() {
-  const [atHome] = useState(openedAtHome);
   // Undefined while it is read, null when neither the saved copy nor the network gave one.
   const [menu, setMenu] = useState<StartMenu | null | undefined>(undefined);
   const [isOffline, setOffline] = useState<boolean | undefined>(undefined);
@@ -55,19 +62,18 @@ export default function StartRoot() {
   useEffect(() => {
     if (!atHome) return undefined;
     let live = true;
-    void Promise.all([loadStartMenu(), loadStartOffline(), loadFonts()]).then(
-      ([startMenu, offline]) => {
-        if (!live) return;
-        setOffline(offline);
-        setMenu(startMenu ?? null);
-      },
-    );
+    void startReads.then((reads) => {
+      if (!live || reads === undefined) return;
+      const [startMenu, offline] = reads;
+      setOffline(offline);
+      setMenu(startMenu ?? null);
+    });
     const timer = setTimeout(() => setAppWanted(true), APP_AT_LATEST_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [atHome]);
+  }, []);
   // Once the menu's frame is drawn, the app comes while the user reads it.
   useEffect(() => {
     if (menu === undefined) return undefined;
