@@ -10,7 +10,7 @@ import { useResourceLoader } from '../ResourceLoader';
 import { log } from '../../config/log';
 import { StartHome } from './StartHome';
 import { openAtStart } from './startHistory';
-import { loadStartMenu, loadStartOffline, type StartMenu } from './startMenu';
+import { askStartMenu, loadStartOffline, readSavedMenu, type StartMenu } from './startMenu';
 
 // The web start: the home menu is drawn from what is at hand (the small saved copy of the menu,
 // else one `Menu` request) while the app itself (the content client, the navigator, the screens)
@@ -46,11 +46,25 @@ async function loadFonts(): Promise<void> {
 
 const atHome = openedAtHome();
 
-// Started as soon as this code runs, before anything is drawn, and side by side: the menu (the
-// saved copy, else the network), the offline flag and the fonts the rows are drawn with.
-const startReads = atHome
-  ? Promise.all([loadStartMenu(), loadStartOffline(), loadFonts()])
-  : Promise.resolve(undefined);
+// Started as soon as this code runs, before anything is drawn, and side by side: the saved copy
+// of the menu, the `Menu` request (sent whatever the copy holds, as the app would: its answer is
+// the newer one), the offline flag and the fonts the rows are drawn with.
+function startReading() {
+  const saved = readSavedMenu();
+  const asked = askStartMenu();
+  return {
+    asked,
+    /** The menu to draw first: the saved copy, else the network's answer; null without either. */
+    first: saved.then((data): Promise<StartMenu | null> | StartMenu =>
+      data !== undefined
+        ? { data, from: 'record' }
+        : asked.then((answer) => (answer === undefined ? null : { data: answer, from: 'network' })),
+    ),
+    offline: loadStartOffline(),
+    fonts: loadFonts(),
+  };
+}
+const reading = atHome ? startReading() : undefined;
 
 export default function StartRoot() {
   // Undefined while it is read, null when neither the saved copy nor the network gave one.
@@ -60,13 +74,18 @@ export default function StartRoot() {
   const [appWanted, setAppWanted] = useState(!atHome);
 
   useEffect(() => {
-    if (!atHome) return undefined;
     let live = true;
-    void startReads.then((reads) => {
-      if (!live || reads === undefined) return;
-      const [startMenu, offline] = reads;
+    if (reading === undefined) return undefined;
+    void Promise.all([reading.first, reading.offline, reading.fonts]).then(([first, offline]) => {
+      if (!live) return;
       setOffline(offline);
-      setMenu(startMenu ?? null);
+      setMenu(first);
+      // The network's answer, newer than the saved copy, replaces it; in offline use the saved copy
+      // is what the app shows too.
+      if (first?.from !== 'record' || offline === true) return;
+      void reading.asked.then((answer) => {
+        if (live && answer !== undefined) setMenu({ data: answer, from: 'network' });
+      });
     });
     const timer = setTimeout(() => setAppWanted(true), APP_AT_LATEST_MS);
     return () => {
@@ -74,11 +93,18 @@ export default function StartRoot() {
       clearTimeout(timer);
     };
   }, []);
-  // Once the menu's frame is drawn, the app comes while the user reads it.
+  // Once the frame with the menu is painted (a timer set in the frame's callback runs after its
+  // paint), the app comes while the user reads it: running the app's code holds the page a while.
   useEffect(() => {
     if (menu === undefined) return undefined;
-    const timer = setTimeout(() => setAppWanted(true), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAppWanted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [menu]);
 
   const onOpen = useCallback((target: HomeTarget) => {

@@ -32,12 +32,9 @@ async function askMenu(): Promise<MenuAnswerData> {
 
 export type StartMenu = NonNullable<StartHandover['menu']>;
 
-/**
- * The menu for the start's drawing: the small copy the last run kept, else the network's answer;
- * undefined when neither can be read (the app then does what it does without a menu).
- */
-export async function loadStartMenu(): Promise<StartMenu | undefined> {
-  const saved = await withTimeout(
+/** The small copy of the menu that the last run kept; undefined when there is none to read. */
+export function readSavedMenu(): Promise<MenuAnswerData | undefined> {
+  return withTimeout(
     readMenuRecord(openCacheStorage()),
     RECORD_TIMEOUT_MS,
     `No answer from the saved home menu within ${RECORD_TIMEOUT_MS} ms`,
@@ -45,13 +42,14 @@ export async function loadStartMenu(): Promise<StartMenu | undefined> {
     log.warn('The saved home menu could not be read at start', error);
     return undefined;
   });
-  if (saved) return { data: saved, from: 'record' };
-  try {
-    return { data: await askMenu(), from: 'network' };
-  } catch (error) {
+}
+
+/** The menu from the network; undefined when it cannot be had (the app asks again). */
+export function askStartMenu(): Promise<MenuAnswerData | undefined> {
+  return askMenu().catch((error: unknown) => {
     log.warn('The home menu could not be asked for at start; the app asks again', error);
     return undefined;
-  }
+  });
 }
 
 /** The offline flag, if the file that holds it can be read. */
