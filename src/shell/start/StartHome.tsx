@@ -13,6 +13,8 @@ export interface StartHomeProps {
   isOffline: boolean;
   /** A row was pressed before the app arrived: the screen that opens it is on its way. */
   opening: boolean;
+  /** While the menu is read, at first: the frame alone, which costs the page next to nothing. */
+  quiet?: boolean;
   onOpen: (target: HomeTarget) => void;
 }
 
@@ -20,8 +22,9 @@ export interface StartHomeProps {
  * The home screen as the app draws it (its frame, its readable width, the same rows), drawn by the
  * web start before the app has arrived, and by the app itself while it gets ready.
  */
-export function StartHome({ pages, isOffline, opening, onOpen }: StartHomeProps) {
+export function StartHome({ pages, isOffline, opening, quiet = false, onOpen }: StartHomeProps) {
   const waiting = opening || pages === undefined;
+  if (waiting && !opening && quiet) return <View style={styles.card} />;
   return (
     <View style={styles.card}>
       <View role="main" style={styles.main}>

@@ -23,6 +23,12 @@ import { askStartMenu, loadStartOffline, readSavedMenu, type StartMenu } from '.
  */
 const APP_AT_LATEST_MS = 500;
 
+/**
+ * The menu usually comes within a few frames: until then the page draws its frame alone rather
+ * than a spinner, whose drawing would hold the menu back; a slower menu gets the spinner.
+ */
+const SPINNER_AFTER_MS = 300;
+
 const FullApp = lazyComponent<AppRootProps>(
   () => import('../AppRoot').then((module) => module.default),
   { what: 'The app', loading: ({ loadingView }) => loadingView },
@@ -72,6 +78,7 @@ export default function StartRoot() {
   const [isOffline, setOffline] = useState<boolean | undefined>(undefined);
   const [opening, setOpening] = useState(false);
   const [appWanted, setAppWanted] = useState(!atHome);
+  const [patient, setPatient] = useState(!atHome);
 
   useEffect(() => {
     let live = true;
@@ -88,9 +95,11 @@ export default function StartRoot() {
       });
     });
     const timer = setTimeout(() => setAppWanted(true), APP_AT_LATEST_MS);
+    const spinner = setTimeout(() => setPatient(true), SPINNER_AFTER_MS);
     return () => {
       live = false;
       clearTimeout(timer);
+      clearTimeout(spinner);
     };
   }, []);
   // Once the frame with the menu is painted (a timer set in the frame's callback runs after its
@@ -118,6 +127,7 @@ export default function StartRoot() {
       pages={menu ? routablePages(menu.data.pages) : undefined}
       isOffline={isOffline ?? false}
       opening={opening}
+      quiet={!patient}
       onOpen={onOpen}
     />
   );

@@ -1,6 +1,6 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import type { SvgProps } from 'react-native-svg';
 
-import { ICON_FILL, ICON_SIZE } from './iconSurface';
+import { Figure } from './Figure';
 
 // Drawn on a 44-point grid; the surface has no view box, so only a transform resizes the figure.
 const FIGURE =
@@ -8,9 +8,5 @@ const FIGURE =
 
 /** A light bulb in outline with five short rays around its top. */
 export function Bulb(props: SvgProps) {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} {...props}>
-      <Path d={FIGURE} fill={ICON_FILL} fillRule="evenodd" />
-    </Svg>
-  );
+  return <Figure d={FIGURE} fillRule="evenodd" {...props} />;
 }
