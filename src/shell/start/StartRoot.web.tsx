@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeTarget } from '../../pages/HomeMenuRows';
@@ -91,7 +91,10 @@ export default function StartRoot() {
       // is what the app shows too.
       if (first?.from !== 'record' || offline === true) return;
       void reading.asked.then((answer) => {
-        if (live && answer !== undefined) setMenu({ data: answer, from: 'network' });
+        if (!live || answer === undefined) return;
+        // The same menu is handed to the app as the network's, without drawing the rows again.
+        const same = JSON.stringify(answer) === JSON.stringify(first.data);
+        setMenu(same ? { data: first.data, from: 'network' } : { data: answer, from: 'network' });
       });
     });
     const timer = setTimeout(() => setAppWanted(true), APP_AT_LATEST_MS);
@@ -122,9 +125,11 @@ export default function StartRoot() {
     setAppWanted(true);
   }, []);
 
+  const data = menu?.data;
+  const pages = useMemo(() => (data ? routablePages(data.pages) : undefined), [data]);
   const drawing = (
     <StartHome
-      pages={menu ? routablePages(menu.data.pages) : undefined}
+      pages={pages}
       isOffline={isOffline ?? false}
       opening={opening}
       quiet={!patient}
