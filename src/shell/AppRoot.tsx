@@ -205,6 +205,8 @@ export default function AppRoot({ start, loadingView }: AppRootProps = {}) {
             navigationState.current = state;
           }}
           documentTitle={DOCUMENT_TITLE}
+          // Until the linking has read the address, the start's drawing stays (nothing on a phone).
+          fallback={loadingView}
         >
           <ApolloProvider client={client}>
             <RootNavigator />

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
+  type Metrics,
 } from 'react-native-safe-area-context';
 
 import { theme } from './theme';
@@ -18,6 +26,22 @@ export interface ScreenContainerProps {
   loading?: boolean;
 }
 
+/**
+ * A phone knows its insets before the first frame. A browser measures them once the frame is on
+ * the page, and the provider draws nothing until then: a screen drawn for the first time would
+ * show one empty frame. There the frame starts without insets (a browser window rarely has any)
+ * and takes the measured ones when they come.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null || Platform.OS !== 'web' || typeof window === 'undefined') {
+    return initialWindowMetrics;
+  }
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The frame around every screen: safe area, side spacing, dark background, scrolling. */
 export function ScreenContainer({
   children,
@@ -27,7 +51,7 @@ export function ScreenContainer({
 }: ScreenContainerProps) {
   const content = loading ? null : children;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.provider}>
+    <SafeAreaProvider initialMetrics={startMetrics()} style={styles.provider}>
       <SafeAreaView style={[styles.screen, screenStyles]}>
         {disableScrollView ? (
           <View style={[styles.content, styles.topSpacing]}>{content}</View>
