@@ -2,9 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { watchConsole } from './support/watchConsole';
 
-// The screens' code comes in files of their own, fetched when first drawn: a file that cannot be
-// fetched (the network gone since the home menu showed) shows the error view, and "Réessayer"
-// fetches it again once the network is back.
+// The screens' code comes after the start, in a file of its own: a file that cannot be fetched
+// (the network gone since the home menu showed) shows the error view, and "Réessayer" fetches it
+// again once the network is back.
 
 watchConsole(/pageerror|Uncaught/);
 test.use({ serviceWorkers: 'block' });
