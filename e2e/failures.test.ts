@@ -146,9 +146,10 @@ test('a saved copy with an object where a title belongs does not brick the app',
   await page.reload();
   await expectHomeFallback(page);
   await expect(entry(page)).toBeVisible();
-  expect(warnings.some((line) => line.includes('had fields of the wrong shape, left out'))).toBe(
-    true,
-  );
+  // The home menu may be drawn before the app has read its saved copy.
+  await expect
+    .poll(() => warnings.some((line) => line.includes('had fields of the wrong shape, left out')))
+    .toBe(true);
 });
 
 test.describe('a screen that crashes', () => {

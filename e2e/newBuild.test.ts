@@ -132,8 +132,29 @@ async function downloadWithBuildA(page: Page): Promise<void> {
   await downloadEverything(page);
 }
 
+// The home menu shows before the app has arrived, and the app registers its build's worker once
+// it has drawn its first screen: each page notes when its registration has been made.
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<typeof register>) => {
+      const made = register(...args);
+      const noted = () => {
+        (window as { workerRegistered?: boolean }).workerRegistered = true;
+      };
+      made.then(noted, noted);
+      return made;
+    };
+  });
+});
+
 /** Until the worker of build B is the one in service, or its install has failed. */
 async function workerSettled(page: Page): Promise<string> {
+  await expect
+    .poll(() => page.evaluate(() => (window as { workerRegistered?: boolean }).workerRegistered))
+    .toBe(true);
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration('/');
     const pending = registration?.installing ?? registration?.waiting;

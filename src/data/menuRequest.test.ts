@@ -94,6 +94,23 @@ describe('an answer of the start in the cache', () => {
     expect(data?.pages).toHaveLength(seeded.pages.length);
   });
 
+  it.each<[string, (pages: unknown[]) => unknown[], number]>([
+    ['the same answer as the cache holds', (pages) => pages, 0],
+    ['a changed answer', (pages) => pages.slice(1), 1],
+  ])(
+    'writes %s into the cache only when it differs from the cached one',
+    async (_case, change, writes) => {
+      const seeded = await startAnswer();
+      if (seeded === undefined) throw new Error('the demo server gave no menu');
+      const app = await client(recording().fetch);
+      await app.query({ query: MenuDocument, variables: MENU_VARIABLES });
+      const write = jest.spyOn(app.cache, 'write');
+      seedMenuAnswer(app, { pages: change(seeded.pages) });
+
+      expect(write).toHaveBeenCalledTimes(writes);
+    },
+  );
+
   it('is told from a cache without the menu', async () => {
     const seeded = await startAnswer();
     if (seeded === undefined) throw new Error('the demo server gave no menu');

@@ -25,6 +25,8 @@ export function seedMenuAnswer(client: ApolloClient, data: MenuAnswerData): void
         [...new Set([...faults, ...missing])].join(', '),
       );
     }
+    // An answer equal to the cache's is not written: a write would save the whole cache again.
+    if (sameData(readMenuAnswer(client), filled)) return;
     client.writeQuery({
       query: MenuDocument,
       variables: MENU_VARIABLES,
@@ -35,11 +37,29 @@ export function seedMenuAnswer(client: ApolloClient, data: MenuAnswerData): void
   }
 }
 
+function readMenuAnswer(client: ApolloClient): MenuQuery | null {
+  try {
+    return client.readQuery({ query: MenuDocument, variables: MENU_VARIABLES });
+  } catch {
+    return null;
+  }
+}
+
+/** The same data, field by field, whatever the order of the fields (the cache puts `__typename` first). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const one = a as Record<string, unknown>;
+  const other = b as Record<string, unknown>;
+  const keys = Object.keys(one);
+  return (
+    keys.length === Object.keys(other).length &&
+    keys.every((key) => Object.hasOwn(other, key) && sameData(one[key], other[key]))
+  );
+}
+
 /** True when the cache holds a whole `Menu` answer (a restored saved copy, a request of this run). */
 export function holdsMenuAnswer(client: ApolloClient): boolean {
-  try {
-    return client.readQuery({ query: MenuDocument, variables: MENU_VARIABLES }) !== null;
-  } catch {
-    return false;
-  }
+  return readMenuAnswer(client) !== null;
 }
