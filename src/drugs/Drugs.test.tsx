@@ -268,6 +268,25 @@ describe('end of the grid', () => {
 });
 
 describe('drawings', () => {
+  it.each<[string, number]>([
+    ['narrowed to 2 products', 2],
+    ['emptied', 0],
+  ])(
+    'a list %s, then replaced by a page of others, draws its top 7 lines in one drawing',
+    async (_case, kept) => {
+      const first = drugRecords(20);
+      const { update } = renderGrid({ drugs: first, fetchMore: jest.fn(), loading: false });
+      layOut(100_000, 800);
+      await cellsShown(14);
+
+      update({ drugs: first.slice(0, kept), loading: true });
+      await cellsShown(kept);
+      // The answer's drawing alone, before any later batch of the list.
+      update({ drugs: drugRecords(20, 101), loading: false });
+      expect(products().length).toBeGreaterThanOrEqual(14);
+    },
+  );
+
   it('appending a page of 20 to a grid of 100 draws none of the 100 again', async () => {
     const first = drugRecords(100);
     const { update } = renderGrid({ drugs: first, fetchMore: jest.fn(), loading: false });

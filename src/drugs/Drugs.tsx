@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
-import { useOfflineAccess } from '../offline';
+import { OfflineProbeScope, useOfflineAccess } from '../offline';
 import { theme } from '../ui';
 import { DRUG_TEXTS } from './texts';
 import { DrugItem } from './DrugItem';
@@ -41,6 +41,13 @@ const BATCH_PERIOD_MS = 16;
  * again each time the list changes.
  */
 const GRID_WINDOW = 9;
+/**
+ * Lines kept built from the top once the grid has been drawn: those of its first drawing and of
+ * the batch after it, which it holds anyway while at the top. An answer that replaces the list (a
+ * search) is then drawn over all of them in the drawing that brings it, rather than a screen at
+ * once and its last lines only when the browser is next idle, after every other task.
+ */
+const FIRST_PAGE_LINES = PLACEHOLDERS / 2 + LINES_PER_BATCH;
 
 function isPlaceholder(cell: DrugCell): cell is { id: 'loading'; placeholder: true } {
   return 'placeholder' in cell;
@@ -126,28 +133,38 @@ export function Drugs({ drugs, fetchMore, loading }: DrugsProps) {
     fetchMoreNow.current();
   }, []);
   const busy = useMemo(() => ({ busy: loading }), [loading]);
+  // The first drawing builds its first lines only; later ones keep the top lines built.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    // Once, after the first drawing: the list needs that drawing done before it grows.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setDrawn(true);
+  }, []);
 
   if (!Array.isArray(drugs)) return null;
 
+  // The grid has started its probe of the offline files; its cells start none of their own.
   return (
-    <FlatList
-      data={cells}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={2}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={GridLine}
-      initialNumToRender={PLACEHOLDERS / 2}
-      maxToRenderPerBatch={LINES_PER_BATCH}
-      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-      windowSize={GRID_WINDOW}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
-      decelerationRate="normal"
-      style={styles.list}
-      accessibilityLabel={DRUG_TEXTS.listLabel}
-      accessibilityState={busy}
-    />
+    <OfflineProbeScope value>
+      <FlatList
+        data={cells}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={GridLine}
+        initialNumToRender={drawn ? FIRST_PAGE_LINES : PLACEHOLDERS / 2}
+        maxToRenderPerBatch={LINES_PER_BATCH}
+        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+        windowSize={GRID_WINDOW}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        decelerationRate="normal"
+        style={styles.list}
+        accessibilityLabel={DRUG_TEXTS.listLabel}
+        accessibilityState={busy}
+      />
+    </OfflineProbeScope>
   );
 }
 

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
 
 import type { ContentClient } from '../data';
+import { fileUri } from '../offline';
+import { fileService } from '../offline/fileService';
+import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import { DRUG_LIMIT } from './drugLimit';
 import { drawnTitles } from './testing/drawnCells';
@@ -92,4 +95,19 @@ it.each([
       expect(drawnTitles()).toEqual(expected);
     }, WAIT);
   }
+});
+
+it('a page of pictures drawn reads the offline files no more than the screen itself does', async () => {
+  const files = fileService as MemoryFileService;
+  const flagReads = () =>
+    files.calls.filter((call) => call === `readText ${fileUri('/offlineMode.json')}`).length;
+  const { go } = renderDrugScreens(client);
+  await go('Drugs');
+  await waitFor(() => expect(idle()).toBe(true), WAIT);
+  const beforeCells = flagReads();
+  layOut();
+  await waitFor(() => expect(drawnTitles()).toHaveLength(DRUG_LIMIT), WAIT);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // Twenty pictures came with the page; the grid had probed the files for all of them.
+  expect(flagReads()).toBe(beforeCells);
 });

@@ -35,6 +35,7 @@ export { isStorageFull } from './storageFull';
 export { DOCUMENT_TIMEOUT_MS, fetchJsonWithin } from './fetchWithin';
 export {
   fetchPolicyOf,
+  OfflineProbeScope,
   useOfflineAccess,
   type FetchPolicy,
   type OfflineAccess,

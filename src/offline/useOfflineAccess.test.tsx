@@ -5,7 +5,7 @@ import { fileService } from './fileService';
 import { useOfflineStore } from './OfflineStore';
 import { stubFetch } from './testing/fetchStub';
 import type { MemoryFileService } from './testing/memoryFileService';
-import { useOfflineAccess } from './useOfflineAccess';
+import { OfflineProbeScope, useOfflineAccess } from './useOfflineAccess';
 import { log } from '../config/log';
 
 const files = fileService as MemoryFileService;
@@ -73,6 +73,38 @@ it('starts one probe per component, when it is first shown', async () => {
   expect(flagReads()).toBe(1);
   await renderAccess();
   expect(flagReads()).toBe(2);
+});
+
+it.each([
+  ['outside a probe scope, each of them', false, 3],
+  ['inside a probe scope, none of them', true, 0],
+])('components shown together: %s starts a probe', async (_case, scoped, probes) => {
+  const Reader = () => {
+    useOfflineAccess();
+    return null;
+  };
+  renderHook(() => null, {
+    wrapper: () => (
+      <OfflineProbeScope value={scoped}>
+        <Reader />
+        <Reader />
+        <Reader />
+      </OfflineProbeScope>
+    ),
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(flagReads()).toBe(probes);
+});
+
+it('inside a probe scope, still follows the offline state that the holder probed', async () => {
+  files.files.set(FLAG, '{"isOffline":true}');
+  await renderAccess();
+  const { result } = renderHook(() => useOfflineAccess(), {
+    wrapper: ({ children }) => <OfflineProbeScope value>{children}</OfflineProbeScope>,
+  });
+  expect(result.current.isOffline).toBe(true);
+  expect(result.current.fetchImage(PICTURE)).toBe(imageUri(PICTURE));
+  expect(flagReads()).toBe(1);
 });
 
 it('redraws its component when the user switches to offline use', async () => {

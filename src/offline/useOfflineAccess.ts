@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { log } from '../config/log';
 import { fetchJsonWithin } from './fetchWithin';
@@ -34,7 +34,18 @@ async function getJson(url: string): Promise<{ data: unknown }> {
   return { data: await fetchJsonWithin(url) };
 }
 
-/** The offline state for a component; the first time it is shown it starts one probe. */
+/**
+ * Inside it, components do not start probes of their own: the one that holds it has started one
+ * when it was first shown. A grid of many pictures, whose cells appear by the dozen as the user
+ * scrolls or types, then reads the offline files once rather than once per cell.
+ */
+const ProbedByOwner = createContext(false);
+export const OfflineProbeScope = ProbedByOwner.Provider;
+
+/**
+ * The offline state for a component; the first time it is shown it starts one probe, unless an
+ * `OfflineProbeScope` above it has started it for it.
+ */
 export function useOfflineAccess(): OfflineAccess {
   const isOffline = useOfflineStore((state) => state.isOffline);
   // Only a copy whose saved content could be read answers the screens.
@@ -44,7 +55,8 @@ export function useOfflineAccess(): OfflineAccess {
   const goOffline = useOfflineStore((state) => state.goOffline);
   const goOnline = useOfflineStore((state) => state.goOnline);
 
-  const probed = useRef(false);
+  const probedByOwner = useContext(ProbedByOwner);
+  const probed = useRef(probedByOwner);
   useEffect(() => {
     if (probed.current) return;
     probed.current = true;
