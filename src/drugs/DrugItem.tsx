@@ -44,11 +44,7 @@ export const DrugItem = memo(function DrugItem({ item, index, onPress }: DrugIte
     >
       <View style={styles.picture}>
         {typeof url === 'string' && url !== '' ? (
-          <RemoteImage
-            url={serverAddress(url)}
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-          />
+          <RemoteImage url={serverAddress(url)} style={styles.picture} plain />
         ) : null}
       </View>
       <View style={styles.info}>

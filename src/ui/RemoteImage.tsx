@@ -3,6 +3,7 @@ import { Image, type ImageErrorEvent, type ImageLoadEvent, type ImageProps } fro
 
 import { useOfflineAccess } from '../offline';
 import { log } from '../config/log';
+import { PlainPicture } from './PlainPicture';
 import {
   leavePicture,
   pictureFailed,
@@ -14,6 +15,11 @@ import {
 export interface RemoteImageProps extends Omit<ImageProps, 'source'> {
   /** The full address of the picture on the content server. */
   url: string | number | null | undefined;
+  /**
+   * Drawn as a bare picture (`PlainPicture`): for cells shown by the dozen. Only the style and a
+   * resize mode of "cover" or "contain" are kept: no tint, and no handlers of the caller.
+   */
+  plain?: boolean;
 }
 
 /** How long an offline view waits before it shows the local copy. */
@@ -25,7 +31,13 @@ const OFFLINE_DELAY_MS = 1;
  * the same address share one load: the others show it once it has loaded, and none asks again
  * for a picture that failed a moment ago.
  */
-export function RemoteImage({ url, onError, onLoad, ...imageProps }: RemoteImageProps) {
+export function RemoteImage({
+  url,
+  onError,
+  onLoad,
+  plain = false,
+  ...imageProps
+}: RemoteImageProps) {
   const { isOffline, fetchImage } = useOfflineAccess();
   const [address, setAddress] = useState<string | null>(null);
   // The latest resolver, without restarting the timer when the offline module hands a new one.
@@ -67,14 +79,29 @@ export function RemoteImage({ url, onError, onLoad, ...imageProps }: RemoteImage
 
   if (address === null || pictureTurn(address, view) !== 'load') return null;
 
+  const failed = (reason: string) => {
+    if (pictureFailed(address, view)) {
+      log.warn(`The picture ${address} could not be loaded: ${reason}`);
+    }
+  };
+  if (plain) {
+    return (
+      <PlainPicture
+        uri={address}
+        style={imageProps.style}
+        resizeMode={imageProps.resizeMode === 'contain' ? 'contain' : 'cover'}
+        onLoad={() => pictureLoaded(address)}
+        onError={failed}
+      />
+    );
+  }
+
   const handleLoad = (event: ImageLoadEvent) => {
     pictureLoaded(address);
     onLoad?.(event);
   };
   const handleError = (event: ImageErrorEvent) => {
-    if (pictureFailed(address, view)) {
-      log.warn(`The picture ${address} could not be loaded: ${String(event.nativeEvent?.error)}`);
-    }
+    failed(String(event.nativeEvent?.error));
     onError?.(event);
   };
 
