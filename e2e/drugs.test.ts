@@ -77,6 +77,46 @@ test('the home entry opens the newest products first, and the grid pages to the 
   await page.screenshot({ path: '/tmp/drugs-list-end.png' });
 });
 
+for (const [label, search] of [
+  ['the first page', ''],
+  ['the products a search found', 'Superman'],
+] as const) {
+  test(`the pictures of ${label} load from the server and fill their boxes`, async ({ page }) => {
+    await openList(page);
+    if (search !== '') {
+      await field(page).fill(search);
+      await expect(cells(page).first()).toContainText(search);
+      await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+    }
+    const pictures = cells(page).locator('img');
+    await expect(pictures.first()).toBeVisible();
+    // Each picture has come whole from the content server and covers the box it stands in.
+    // More cells may be drawn meanwhile: each reading looks at all those there are.
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) => {
+          const faults = (images as HTMLImageElement[])
+            .map((image) => {
+              const box = image.getBoundingClientRect();
+              const frame = image.parentElement!.getBoundingClientRect();
+              return {
+                src: image.src,
+                loaded: image.complete && image.naturalWidth > 0,
+                fromServer: new URL(image.src).pathname.startsWith('/uploads/'),
+                fills: box.width === frame.width && box.height === frame.height && box.width > 100,
+                fit: getComputedStyle(image).objectFit,
+              };
+            })
+            .filter(
+              (seen) => !seen.loaded || !seen.fromServer || !seen.fills || seen.fit !== 'cover',
+            );
+          return { pictures: images.length > 0, faults };
+        }),
+      )
+      .toEqual({ pictures: true, faults: [] });
+  });
+}
+
 test('the drug page entry opens the list too', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: /^Analyse de produits/ }).click();
