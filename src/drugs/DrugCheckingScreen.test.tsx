@@ -177,6 +177,31 @@ describe('paging online', () => {
       jest.useRealTimers();
     }
   });
+
+  it('stores a poll of a grown list without reading the whole stored list back for it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { go } = renderDrugScreens(client);
+      await go('Drugs');
+      await answered();
+      reachEnd();
+      await answered();
+      reachEnd();
+      await answered();
+      // Readings of the list under the poll's own arguments (the page at its end): the grid
+      // reads it under the first page's.
+      const diff = jest.spyOn(client.cache, 'diff');
+      await nextPoll();
+      expect(server.requests.at(-1)).toMatchObject({ start: 45 });
+      const readings = diff.mock.calls.filter(
+        ([options]) => (options.variables as { start?: number } | undefined)?.start !== 0,
+      );
+      expect(readings).toEqual([]);
+      expect(storedCount()).toBe(45);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('search online', () => {

@@ -6,6 +6,7 @@ import type { ContentQuery } from '../data/contentQuery';
 import { pollIntervalFor } from '../data/pollInterval';
 import { useScreenShown } from '../navigation/useScreenShown';
 import { useOfflineAccess } from './useOfflineAccess';
+import { log } from '../config/log';
 
 /** What a screen reads of a stored answer. */
 export interface StoredAnswer<TData> {
@@ -72,12 +73,25 @@ export function useStoredAnswer<TData, TVariables extends OperationVariables, TA
   const [asking, setAsking] = useState(0);
   const ask = (asked: TVariables, counted: boolean): Promise<unknown> => {
     if (counted) setAsking((count) => count + 1);
-    return client
-      .query({ query: document, variables: asked, fetchPolicy: 'network-only' })
-      .catch(() => undefined)
-      .finally(() => {
-        if (counted) setAsking((count) => count - 1);
-      });
+    return (
+      client
+        // Written into the cache here rather than by the query itself: a query that writes its
+        // answer reads the whole stored list back twice, before and after writing, which held a
+        // frame for long with each poll once the list had grown.
+        .query({ query: document, variables: asked, fetchPolicy: 'no-cache' })
+        .then(({ data }) => {
+          if (!data) return;
+          try {
+            client.writeQuery({ query: document, variables: asked, data });
+          } catch (error) {
+            log.warn('An answer could not be stored, the list stays as it was', error);
+          }
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (counted) setAsking((count) => count - 1);
+        })
+    );
   };
   const askNow = useRef(ask);
   const pollArgsNow = useRef(pollArgs);
