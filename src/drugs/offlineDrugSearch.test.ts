@@ -148,4 +148,32 @@ describe('setting aside titles that cannot match', () => {
     // Most texts find something, so that the comparison is not between empty lists.
     expect(found).toBeGreaterThan(texts.length / 2);
   });
+
+  it.each([2, 3])(
+    'ranks every %i-character piece of the titles as the approximate search of the whole list does',
+    (length) => {
+      // Titles of two to seven words: equal matches differ by the weight of the title's length.
+      const titles = records.map((drug) => ({ drug, title: searchText(drug.title_f ?? '') }));
+      const reference = new Fuse(titles, DRUG_SEARCH_OPTIONS);
+      const search = createDrugSearch(records);
+      const pieces = new Set(
+        titles.flatMap(({ title }) =>
+          Array.from({ length: title.length - length + 1 }, (_, at) =>
+            title.slice(at, at + length),
+          ),
+        ),
+      );
+      for (const piece of pieces) {
+        const ranked = reference.search(piece).map((hit) => hit.item);
+        const expected = [
+          ...ranked.filter(({ title }) => title === piece),
+          ...ranked.filter(({ title }) => title !== piece),
+        ].map(({ drug }) => drug.id);
+        expect({ piece, found: search(piece).map((drug) => drug.id) }).toEqual({
+          piece,
+          found: expected,
+        });
+      }
+    },
+  );
 });

@@ -91,6 +91,28 @@ function pairsClose(title: string, wanted: Set<number>, needed: number, span: nu
   return false;
 }
 
+/**
+ * The weight that the search gives a title by its number of words, as Fuse computes it (one over
+ * the square root, to three decimals): shorter titles rank first among equal matches.
+ */
+function lengthNorm(title: string): number {
+  const words = title.match(/[^ ]+/g)?.length ?? 0;
+  return words === 0 ? 0 : Math.round((1 / Math.sqrt(words)) * 1000) / 1000;
+}
+
+/**
+ * Titles that hold a pattern too short for any error, ranked as the approximate search ranks
+ * them: every such match scores alike but for the title's length weight, the higher first, and
+ * titles of equal weight keep the order of the list. The approximate search itself would find
+ * the same titles, one by one, through many times the work.
+ */
+function byWordCount(found: SearchedTitle[], norms: Map<SearchedTitle, number>): SearchedTitle[] {
+  return found
+    .map((entry, at) => ({ entry, at, weight: norms.get(entry) ?? 0 }))
+    .sort((a, b) => b.weight - a.weight || a.at - b.at)
+    .map(({ entry }) => entry);
+}
+
 /** Titles equal to the searched text come first, the others keep their order. */
 function exactFirst(found: SearchedTitle[], pattern: string): DrugRecord[] {
   const exact = found.filter(({ title }) => title === pattern);
@@ -119,6 +141,7 @@ export function createDrugSearch(records: readonly DrugRecord[]): DrugSearch {
   const entries = index.toJSON();
   const whole = new Fuse(titles, RUN_OPTIONS, index);
   const pairs = titles.map(({ title }) => titlePairs(title));
+  const norms = new Map(titles.map((entry) => [entry, lengthNorm(entry.title)]));
 
   return (text) => {
     const pattern = searchText(text);
@@ -130,6 +153,15 @@ export function createDrugSearch(records: readonly DrugRecord[]): DrugSearch {
       );
     }
     const errors = Math.floor(DRUG_SEARCH_OPTIONS.threshold! * pattern.length + 1e-9);
+    if (errors === 0) {
+      return exactFirst(
+        byWordCount(
+          titles.filter(({ title }) => title.includes(pattern)),
+          norms,
+        ),
+        pattern,
+      );
+    }
     const needed = pattern.length - 1 - 2 * errors;
     let fuse = whole;
     if (pattern.length <= LONGEST_PATTERN && needed > 0) {
