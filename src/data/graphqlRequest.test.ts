@@ -11,7 +11,7 @@ import {
 } from './graphqlRequest';
 import { createMemoryStorage } from './memoryStorage';
 import { MENU_VARIABLES } from './menuQuery';
-import { startDemoServer, type DemoServer } from './testing/demoServer';
+import { recordingFetch, startDemoServer, type DemoServer } from './testing/demoServer';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -19,24 +19,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => demo.stop());
 
-interface Sent {
-  address: string;
-  method: string;
-  headers: Record<string, string>;
-  body?: unknown;
-}
-
-/** The demo server's fetch, noting what each request carried as the browser would send it. */
-function recording() {
-  const sent: Sent[] = [];
-  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((value, key) => (headers[key] = value));
-    sent.push({ address: String(input), method: init?.method ?? 'GET', headers, body: init?.body });
-    return demo.fetch(input, init);
-  }) as typeof globalThis.fetch;
-  return { sent, fetch };
-}
+const recording = () => recordingFetch(demo);
 
 /** Headers a page may send across origins without the browser asking the server first. */
 const SAFELISTED = ['accept', 'accept-language', 'content-language'];

@@ -13,7 +13,7 @@ import {
 } from './menuRequest';
 import { menuAnswerData } from './menuAnswer';
 import { holdsMenuAnswer, seedMenuAnswer } from './seedMenuAnswer';
-import { startDemoServer, type DemoServer } from './testing/demoServer';
+import { recordingFetch, startDemoServer, type DemoServer } from './testing/demoServer';
 import { log } from '../config/log';
 
 let demo: DemoServer;
@@ -22,22 +22,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => demo.stop());
 
-interface Sent {
-  address: string;
-  headers: Record<string, string>;
-}
-
-/** The demo server's fetch, noting the address and headers of each request. */
-function recording() {
-  const sent: Sent[] = [];
-  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((value, key) => (headers[key] = value));
-    sent.push({ address: String(input), headers });
-    return demo.fetch(input, init);
-  }) as typeof globalThis.fetch;
-  return { sent, fetch };
-}
+const recording = () => recordingFetch(demo);
 
 let clients: ContentClient[] = [];
 afterEach(() => {

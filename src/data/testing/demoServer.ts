@@ -34,6 +34,26 @@ export async function startDemoServer(flags: string[] = []): Promise<DemoServer>
   return server;
 }
 
+/** A request as the browser would send it, noted by `recordingFetch`. */
+export interface SentRequest {
+  address: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** The demo server's fetch, noting the address, method, headers and body of each request. */
+export function recordingFetch(server: DemoServer): { sent: SentRequest[]; fetch: typeof fetch } {
+  const sent: SentRequest[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((value, key) => (headers[key] = value));
+    sent.push({ address: String(input), method: init?.method ?? 'GET', headers, body: init?.body });
+    return server.fetch(input, init);
+  }) as typeof globalThis.fetch;
+  return { sent, fetch };
+}
+
 /** One HTTP exchange with the demo server over Node's own client. */
 function demoFetch(server: DemoServer, address: string, init: RequestInit = {}): Promise<Response> {
   if (server.unreachable) return Promise.reject(new TypeError('Network request failed'));
