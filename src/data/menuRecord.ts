@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from './KeyValueStorage';
 import { menuAnswerData, type MenuAnswerData } from './menuAnswer';
+import { isRecord } from '../config/isRecord';
 import { log } from '../config/log';
 
 // A small copy of the last `Menu` answer, kept beside the saved cache in the same storage, so
@@ -25,11 +26,7 @@ export async function readMenuRecord(
   try {
     const record: unknown = JSON.parse(text);
     const data =
-      typeof record === 'object' &&
-      record !== null &&
-      (record as { format?: unknown }).format === MENU_RECORD_FORMAT
-        ? menuAnswerData(record)
-        : undefined;
+      isRecord(record) && record.format === MENU_RECORD_FORMAT ? menuAnswerData(record) : undefined;
     if (data === undefined) throw new Error('not a saved menu of this format');
     return data;
   } catch (error) {
