@@ -2,7 +2,11 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-const files = ['src/data/generated.ts', 'src/data/generatedSchemaTables.ts'];
+const files = [
+  'src/data/generated.ts',
+  'src/data/generatedSchemaTables.ts',
+  'src/data/generatedQueryTexts.ts',
+];
 const committed = files.map((file) => readFileSync(file, 'utf8'));
 execFileSync('npx', ['graphql-codegen', '--config', 'codegen.ts', '--silent'], {
   stdio: 'inherit',

@@ -5,12 +5,8 @@ import { createContentClient, type ContentClient } from './contentClient';
 import { MenuDocument } from './generated';
 import { createMemoryStorage } from './memoryStorage';
 import { MENU_VARIABLES } from './menuQuery';
-import {
-  MENU_QUERY_TEXT,
-  MENU_REQUEST_HEADERS,
-  MENU_REQUEST_VARIABLES,
-  menuAddress,
-} from './menuRequest';
+import { MENU_QUERY_TEXT } from './generatedQueryTexts';
+import { MENU_REQUEST_HEADERS, MENU_REQUEST_VARIABLES, menuAddress } from './menuRequest';
 import { menuAnswerData } from './menuAnswer';
 import { holdsMenuAnswer, seedMenuAnswer } from './seedMenuAnswer';
 import { recordingFetch, startDemoServer, type DemoServer } from './testing/demoServer';

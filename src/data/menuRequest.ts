@@ -1,33 +1,16 @@
 import { GRAPHQL_ENDPOINT } from './endpoint';
+import { CLIENT_EXTENSIONS, MENU_QUERY_TEXT } from './generatedQueryTexts';
 
-// The `Menu` request as the content client sends it, written out by hand so that the web start
-// can ask for the home menu without the GraphQL client and the generated documents. The same
+// The `Menu` request as the content client sends it, built without the GraphQL client and the
+// parsed documents so that the web start can ask for the home menu before they load. The same
 // address (query printed with its type names, variables, the client's extensions) and the same
 // headers make the browser's cache, the server's tags and its answer cache serve both.
-
-/** The `Menu` document as the client prints it once the cache has added `__typename`. */
-export const MENU_QUERY_TEXT = `query Menu($sort: String = "menuOrder", $limit: Int!, $start: Int!) {
-  pages(sort: $sort, limit: $limit, start: $start) {
-    id
-    menuOrder
-    menuTitle
-    menuSubtitle
-    title
-    isDrugPage
-    isInfoMenu
-    icon
-    __typename
-  }
-}`;
 
 /** The one set of variables the app asks the menu with. */
 export const MENU_REQUEST_VARIABLES = { limit: 100, start: 0 } as const;
 
 /** The variables as the client sends them: with the document's default value of `sort` first. */
 const SENT_VARIABLES = { sort: 'menuOrder', ...MENU_REQUEST_VARIABLES };
-
-/** What the client adds to every request it sends: its library and version. */
-export const CLIENT_EXTENSIONS = { clientLibrary: { name: '@apollo/client', version: '4.3.8' } };
 
 /** The header the client sends with a query; the transport sends no other. */
 export const MENU_REQUEST_HEADERS = {
