@@ -29,12 +29,21 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Records, from the first frame on, when the marker text first shows. */
+/** The console line the marker script writes once the marker shows. */
+const MARKER_SEEN = 'bench: marker on screen';
+
+/**
+ * Records, from the first frame on, when the marker text first shows, and says so on the console:
+ * the bench waits for that line rather than polling the page, whose first evaluation would run
+ * Playwright's own script (tens of milliseconds at 4× CPU) in the middle of the start it measures,
+ * costing whichever side still had work to do at that moment.
+ */
 export function markerScript(marker: string): string {
   return `(() => {
     const check = () => {
       if (document.body && document.body.innerText.includes(${JSON.stringify(marker)})) {
         window.__markerAt = performance.now();
+        console.debug(${JSON.stringify(MARKER_SEEN)});
         return;
       }
       requestAnimationFrame(check);
@@ -54,12 +63,12 @@ export interface FirstRow {
 
 /** Loads the address in the page and waits for the marker. */
 export async function loadToMarker(page: Page, url: string, marker: string): Promise<FirstRow> {
+  const seen = page.waitForEvent('console', {
+    predicate: (message) => message.text() === MARKER_SEEN,
+    timeout: 120_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () => typeof (window as { __markerAt?: number }).__markerAt === 'number',
-    null,
-    { timeout: 120_000 },
-  );
+  await seen;
   return page.evaluate(() => {
     const rowMs = (window as unknown as { __markerAt: number }).__markerAt;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
