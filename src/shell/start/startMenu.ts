@@ -1,3 +1,4 @@
+import { boundedAnswer } from '../../data/boundedAnswer';
 import { openCacheStorage } from '../../data/cacheStorage';
 import { readMenuRecord } from '../../data/menuRecord';
 import { menuAnswerData, type MenuAnswerData } from '../../data/menuAnswer';
@@ -17,6 +18,8 @@ const MENU_TIMEOUT_MS = 15000;
 async function askMenu(): Promise<MenuAnswerData> {
   const controller = new AbortController();
   const asked = fetch(menuAddress(), { headers: MENU_REQUEST_HEADERS, signal: controller.signal })
+    // An answer too large for the app fails here as it does for the client, before it is parsed.
+    .then((response) => boundedAnswer(response))
     .then((response) => response.json() as Promise<unknown>)
     .then((answer) => {
       const data = menuAnswerData(answer);
