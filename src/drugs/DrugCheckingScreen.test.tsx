@@ -91,6 +91,25 @@ function storedCount(): number {
   return stored?.drugs?.length ?? 0;
 }
 
+/** Runs a case under fake timers from its start, so that the poll timer is one it can run. */
+async function withPollTimers(run: () => Promise<void>) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await run();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** The grid opened and scrolled to its end once: two pages asked and answered. */
+async function openScrolledOnce() {
+  const { go } = renderDrugScreens(client);
+  await go('Drugs');
+  await answered();
+  reachEnd();
+  await answered();
+}
+
 async function openList() {
   const rendered = renderDrugScreens(client);
   await rendered.go('Drugs');
@@ -149,14 +168,8 @@ describe('paging online', () => {
   });
 
   it('keeps the stored list at its length under polls, which keep the search', async () => {
-    // Fake timers from the start, so that the poll timer is one the test can run.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const { go } = renderDrugScreens(client);
-      await go('Drugs');
-      await answered();
-      reachEnd();
-      await answered();
+    await withPollTimers(async () => {
+      await openScrolledOnce();
       const before = shown().map((drug) => drug.id);
       expect(before).toHaveLength(40);
       for (let poll = 0; poll < 3; poll += 1) await nextPoll();
@@ -173,19 +186,12 @@ describe('paging online', () => {
       server.requests.length = 0;
       await nextPoll();
       expect(server.requests.map((request) => request.search)).toEqual(['Superman']);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('stores a poll of a grown list without reading the whole stored list back for it', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const { go } = renderDrugScreens(client);
-      await go('Drugs');
-      await answered();
-      reachEnd();
-      await answered();
+    await withPollTimers(async () => {
+      await openScrolledOnce();
       reachEnd();
       await answered();
       // Readings of the list under the poll's own arguments (the page at its end): the grid
@@ -198,9 +204,7 @@ describe('paging online', () => {
       );
       expect(readings).toEqual([]);
       expect(storedCount()).toBe(45);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 });
 
