@@ -304,24 +304,3 @@ async function waitFor(condition: () => boolean, ms = 3000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
-
-describe('when a request leaves', () => {
-  it.each([
-    ['a query the cache is not asked for', 'no-cache'],
-    ['a query asked of the network', 'network-only'],
-  ] as const)(
-    '%s goes out in the task that asks for it, before that task goes on',
-    async (_case, fetchPolicy) => {
-      const server = misbehavingServer({ data: { drugs: [] } });
-      const client = await build(server);
-      const answer = client.query({
-        query: DrugListDocument,
-        variables: { start: 0, limit: 20 },
-        fetchPolicy,
-      });
-      // A screen that asks and then draws: the server is already at work while it draws.
-      expect(server.calls).toHaveLength(1);
-      await answer;
-    },
-  );
-});

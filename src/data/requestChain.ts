@@ -1,5 +1,6 @@
 import { ApolloLink, HttpLink } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import type { GraphQLFormattedError } from 'graphql';
 import { map, Observable } from 'rxjs';
@@ -26,6 +27,9 @@ export class RequestTimeoutError extends Error {
     this.name = 'RequestTimeoutError';
   }
 }
+
+/** Requests carry no authentication and no headers of the app's own: the context goes on as it is. */
+const contextStage = new SetContextLink((context) => context);
 
 /** One console entry per failed operation; the outcome goes on to the screen unchanged, no retry. */
 const errorReporter = new ErrorLink(({ error }) => {
@@ -116,9 +120,8 @@ export function createRequestChain(
   fetchImpl?: typeof fetch,
   { timeoutMs }: RequestChainOptions = {},
 ): ApolloLink {
-  // Requests carry no authentication and no headers of the app's own, so no stage sets a context:
-  // every stage here passes the request on in the same task, and it goes out at once.
   return ApolloLink.from([
+    contextStage,
     errorReporter,
     createTimeoutStage(timeoutMs ?? REQUEST_TIMEOUT_MS),
     shapeStage,
