@@ -1,14 +1,9 @@
 import { gql, type DocumentNode } from '@apollo/client';
 
+import { AnswerTooLargeError, MAX_ANSWER_CHARACTERS } from './boundedAnswer';
 import { createContentClient } from './contentClient';
 import { DrugListDocument, MenuDocument, PageDocument } from './generated';
-import {
-  AnswerTooLargeError,
-  createQueryFetch,
-  MAX_ANSWER_CHARACTERS,
-  MAX_GET_ADDRESS_LENGTH,
-  readGraphQLRequest,
-} from './graphqlRequest';
+import { createQueryFetch, MAX_GET_ADDRESS_LENGTH, readGraphQLRequest } from './graphqlRequest';
 import { createMemoryStorage } from './memoryStorage';
 import { MENU_VARIABLES } from './menuQuery';
 import { recordingFetch, startDemoServer, type DemoServer } from './testing/demoServer';

@@ -1,7 +1,5 @@
 import { boundedAnswer, MAX_ANSWER_CHARACTERS } from './boundedAnswer';
 
-export { AnswerTooLargeError, MAX_ANSWER_CHARACTERS } from './boundedAnswer';
-
 /** One GraphQL request as the content server reads it, from a POST body or a GET address. */
 export interface GraphQLRequest {
   query: string;
