@@ -1,8 +1,9 @@
 // Code generator plugin: the printed text of the queries named in `operations`, as the content
-// client sends it (with the `__typename` fields its cache adds), and the client library's name and
-// version it sends beside them; so code that must ask without the client and the parsed documents
+// client sends it (with the `__typename` fields its cache adds), the default values of their
+// variables (which the client sends first), and the client library's name and version it sends
+// beside them; so code that must ask without the client and the parsed documents
 // (the web start) sends the very request the client sends, from the same operation files.
-const { print } = require('graphql');
+const { print, valueFromASTUntyped } = require('graphql');
 const { addTypenameToDocument } = require('@apollo/client/utilities');
 const { version } = require('@apollo/client/package.json');
 
@@ -19,9 +20,18 @@ module.exports = {
         // A spread would need its fragment printed beside the query, as the client does.
         if (print(definition).includes('...')) throw new Error(`${name} uses fragments`);
         const text = print(addTypenameToDocument({ kind: 'Document', definitions: [definition] }));
+        const defaults = {};
+        for (const variable of definition.variableDefinitions ?? []) {
+          if (variable.defaultValue) {
+            defaults[variable.variable.name.value] = valueFromASTUntyped(variable.defaultValue);
+          }
+        }
+        const prefix = name.toUpperCase();
         texts.push(
           `/** The \`${name}\` query as the client prints it. */\n` +
-            `export const ${name.toUpperCase()}_QUERY_TEXT = ${JSON.stringify(text)};`,
+            `export const ${prefix}_QUERY_TEXT = ${JSON.stringify(text)};`,
+          `/** The default values of the \`${name}\` variables, in the document's order. */\n` +
+            `export const ${prefix}_VARIABLE_DEFAULTS = ${JSON.stringify(defaults)};`,
         );
         wanted.delete(name);
       }

@@ -1,5 +1,5 @@
 import { GRAPHQL_ENDPOINT } from './endpoint';
-import { CLIENT_EXTENSIONS, MENU_QUERY_TEXT } from './generatedQueryTexts';
+import { CLIENT_EXTENSIONS, MENU_QUERY_TEXT, MENU_VARIABLE_DEFAULTS } from './generatedQueryTexts';
 
 // The `Menu` request as the content client sends it, built without the GraphQL client and the
 // parsed documents so that the web start can ask for the home menu before they load. The same
@@ -9,8 +9,8 @@ import { CLIENT_EXTENSIONS, MENU_QUERY_TEXT } from './generatedQueryTexts';
 /** The one set of variables the app asks the menu with. */
 export const MENU_REQUEST_VARIABLES = { limit: 100, start: 0 } as const;
 
-/** The variables as the client sends them: with the document's default value of `sort` first. */
-const SENT_VARIABLES = { sort: 'menuOrder', ...MENU_REQUEST_VARIABLES };
+/** The variables as the client sends them: with the document's default values first. */
+const SENT_VARIABLES = { ...MENU_VARIABLE_DEFAULTS, ...MENU_REQUEST_VARIABLES };
 
 /** The header the client sends with a query; the transport sends no other. */
 export const MENU_REQUEST_HEADERS = {
