@@ -24,7 +24,8 @@ import { BLANK_ROW_MARKER, writeStartBlankApp } from './lib/fairBlankApp';
 import { exportWeb } from './lib/webExport';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const RATES = [1, 4];
+// BENCH_RATES=4 measures one rate alone, to look into it.
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const APP_MARKER = 'Drug Checking';
 const GOAL_COLD = 1.5;
 const GOAL_SAVED = 1.2;
