@@ -2,8 +2,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -19,6 +17,7 @@ import { fileService } from '../offline/fileService';
 import type { MemoryFileService } from '../offline/testing/memoryFileService';
 import { Text } from '../ui';
 import { Alcool, Bulb, Heart, Pill } from '../ui/icons';
+import { StartGlyph } from '../ui/icons/StartGlyph';
 import { HomePage } from './HomePage';
 
 const files = fileService as MemoryFileService;
@@ -138,10 +137,9 @@ it.each([
   await settle();
   const row = within(screen.getByRole('button', { name: 'Entrée' }));
   const drawings = [Alcool, Bulb, Pill, Heart].flatMap((type) => row.UNSAFE_queryAllByType(type));
-  const glyphs = [
-    ...row.UNSAFE_queryAllByType(MaterialIcons),
-    ...row.UNSAFE_queryAllByType(MaterialCommunityIcons),
-  ].filter((glyph) => glyph.props.name !== 'arrow-forward');
+  const glyphs = row
+    .UNSAFE_queryAllByType(StartGlyph)
+    .filter((glyph) => glyph.props.name !== 'arrow-forward');
 
   if (expected === null) {
     expect([...drawings, ...glyphs]).toEqual([]);
@@ -166,11 +164,12 @@ it.each([
   await settle();
   const entry = screen.getByRole('button', { name: text });
   expect(rows().at(-1)).toBe(text);
-  const glyphs = within(entry).UNSAFE_getAllByType(MaterialIcons);
+  const glyphs = within(entry).UNSAFE_getAllByType(StartGlyph);
   expect(glyphs.map((icon) => icon.props)).toEqual([
     expect.objectContaining({ name: glyph, size: 32, color: '#F8F8F8' }),
-    expect.objectContaining({ name: 'arrow-forward' }),
   ]);
+  // The row's own forward arrow is drawn beside it.
+  expect(within(entry).UNSAFE_getAllByProps({ name: 'arrow-forward' }).length).toBeGreaterThan(0);
 });
 
 it.each([

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MenuPage } from '../offline/routablePages';
 import { contentText } from '../ui/contentText';
+import { StartGlyph } from '../ui/icons/StartGlyph';
 import { Pill } from '../ui/icons/Pill';
 import { Logo } from '../ui/Logo';
 import { MenuItem } from '../ui/MenuItem';
@@ -56,7 +56,7 @@ export function HomeMenuRows({ pages, isOffline, onOpen }: HomeMenuRowsProps) {
       <MenuItem
         text={isOffline ? PAGE_TEXTS.goOnline : PAGE_TEXTS.goOffline}
         icon={
-          <MaterialIcons
+          <StartGlyph
             name={isOffline ? 'wifi-off' : 'wifi'}
             size={GLYPH_SIZE}
             color={GLYPH_COLOR}

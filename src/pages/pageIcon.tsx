@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Alcool } from '../ui/icons/Alcool';
 import { Bulb } from '../ui/icons/Bulb';
+import { StartGlyph } from '../ui/icons/StartGlyph';
 import { Pill } from '../ui/icons/Pill';
 
 /** Colour and size of the glyphs that sit beside the app's own drawings in the home menu. */
@@ -27,25 +26,16 @@ export function pageIcon(icon: string | null | undefined): ReactNode {
     case 'drogues':
       return <Pill style={scaled(0.9)} />;
     case 'phone':
-      return (
-        <MaterialIcons name="phone" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />
-      );
+      return <StartGlyph name="phone" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />;
     case 'attention':
-      return (
-        <MaterialIcons name="warning" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />
-      );
+      return <StartGlyph name="warning" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />;
     case 'mixing':
       return (
-        <MaterialCommunityIcons
-          name="set-none"
-          size={GLYPH_SIZE}
-          color={GLYPH_COLOR}
-          style={glyphStyle}
-        />
+        <StartGlyph name="set-none" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />
       );
     case 'sexualite':
       return (
-        <MaterialIcons name="favorite" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />
+        <StartGlyph name="favorite" size={GLYPH_SIZE} color={GLYPH_COLOR} style={glyphStyle} />
       );
     default:
       // "alcool", and any value the app does not know yet, show the cocktail glass.

@@ -1,12 +1,8 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { create } from 'zustand';
 
 import { withTimeout } from '../config/withTimeout';
+import { ICON_FONT_FILES, ROBOTO_FILES } from '../ui/fontFiles';
 
 /** A font that never arrives must not hold the loading screen for ever. */
 const FONT_TIMEOUT_MS = 10000;
@@ -22,11 +18,8 @@ export interface ResourceLoader {
 async function loadFonts(): Promise<void> {
   await withTimeout(
     Font.loadAsync({
-      Roboto_400Regular,
-      Roboto_500Medium,
-      Roboto_400Regular_Italic,
-      ...MaterialIcons.font,
-      ...MaterialCommunityIcons.font,
+      ...ROBOTO_FILES,
+      ...ICON_FONT_FILES,
     }),
     FONT_TIMEOUT_MS,
     `Fonts not loaded after ${FONT_TIMEOUT_MS} ms`,

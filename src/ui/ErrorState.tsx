@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
+import { StartGlyph } from './icons/StartGlyph';
 import { StateFrame } from './StateFrame';
 import { COMMON_TEXTS } from './texts';
 import { theme } from './theme';
@@ -27,7 +27,7 @@ export function ErrorState({
   return (
     <StateFrame
       role="alert"
-      icon={<MaterialIcons name="error-outline" size={48} color={theme.colors.typography} />}
+      icon={<StartGlyph name="error-outline" size={48} color={theme.colors.typography} />}
       title={title}
       titleIsHeading
       message={message}
