@@ -69,6 +69,37 @@ test('a page entry opens its page with its title, and the back control returns',
   await expect(page.getByRole('button', { name: 'Drug Checking', exact: true })).toBeVisible();
 });
 
+test.describe('a home row in the browser', () => {
+  for (const key of ['Enter', 'Space']) {
+    test(`is reached by Tab and opened by the ${key} key`, async ({ page }) => {
+      const alcool = demoPage('4');
+      await page.goto('/');
+      const row = page.getByRole('button', { name: entryName(alcool), exact: true });
+      await expect(row).toBeVisible();
+      // From the row above, one Tab reaches it: the rows are in the page's tab order.
+      const above = homeEntries[homeEntries.indexOf(entryName(alcool)) - 1];
+      await page.getByRole('button', { name: above, exact: true }).focus();
+      await page.keyboard.press('Tab');
+      await expect(row).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(headerTitle(page, alcool.title)).toBeVisible();
+    });
+  }
+
+  test('dims while it is held and opens nothing until it is let go', async ({ page }) => {
+    await page.goto('/');
+    const row = page.getByRole('button', { name: 'Drug Checking', exact: true });
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => row.evaluate((node) => getComputedStyle(node).opacity)).toBe('0.7');
+    await expect(page).toHaveURL(/\/$/);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/drugs$/);
+  });
+});
+
 test('the info menu lists the info pages in menu order and opens the one chosen', async ({
   page,
 }) => {

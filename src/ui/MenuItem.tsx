@@ -1,29 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { theme } from './theme';
 
-export interface MenuItemProps extends Omit<PressableProps, 'children'> {
+export interface MenuItemProps {
   text: string;
   secondaryText?: string | null;
   icon?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
 }
 
 /** One row of a menu: optional icon, title, optional subtitle and a forward arrow. */
-export function MenuItem({ text, secondaryText, icon, style, ...rest }: MenuItemProps) {
+export function MenuItem({ text, secondaryText, icon, onPress, testID }: MenuItemProps) {
   const hasSecondary = typeof secondaryText === 'string' && secondaryText !== '';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hasSecondary ? `${text}, ${secondaryText}` : text}
-      {...rest}
-      style={(state) => [
-        styles.row,
-        state.pressed ? styles.pressed : null,
-        typeof style === 'function' ? style(state) : style,
-      ]}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {icon ? (
         <View style={styles.icon} importantForAccessibility="no-hide-descendants" aria-hidden>
