@@ -6,11 +6,10 @@ import { routablePages } from '../../offline/routablePages';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { theme } from '../../ui/theme';
 import type { AppRootProps } from '../AppRoot';
-import { useResourceLoader } from '../ResourceLoader';
-import { log } from '../../config/log';
 import { StartHome } from './StartHome';
 import { openAtStart } from './startHistory';
-import { askStartMenu, loadStartOffline, readSavedMenu, type StartMenu } from './startMenu';
+import { atHome, reading } from './startReading';
+import type { StartMenu } from './startMenu';
 
 // The web start: the home menu is drawn from what is at hand (the small saved copy of the menu,
 // else one `Menu` request) while the app itself (the content client, the navigator, the screens)
@@ -34,43 +33,10 @@ const FullApp = lazyComponent<AppRootProps>(
   { what: 'The app', loading: ({ loadingView }) => loadingView },
 );
 
-/** Only the home menu's address is drawn by the start; any other address waits for the app. */
-const openedAtHome = () => typeof window === 'undefined' || window.location.pathname === '/';
-
 function addressOf(target: HomeTarget): string {
   if (target.screen === 'Page') return `/page/${encodeURIComponent(target.id)}`;
   return target.screen === 'Drugs' ? '/drugs' : '/offline';
 }
-
-async function loadFonts(): Promise<void> {
-  try {
-    await useResourceLoader.getState().cacheResources();
-  } catch (error) {
-    log.warn('The fonts could not be loaded at start', error);
-  }
-}
-
-const atHome = openedAtHome();
-
-// Started as soon as this code runs, before anything is drawn, and side by side: the saved copy
-// of the menu, the `Menu` request (sent whatever the copy holds, as the app would: its answer is
-// the newer one), the offline flag and the fonts the rows are drawn with.
-function startReading() {
-  const saved = readSavedMenu();
-  const asked = askStartMenu();
-  return {
-    asked,
-    /** The menu to draw first: the saved copy, else the network's answer; null without either. */
-    first: saved.then((data): Promise<StartMenu | null> | StartMenu =>
-      data !== undefined
-        ? { data, from: 'record' }
-        : asked.then((answer) => (answer === undefined ? null : { data: answer, from: 'network' })),
-    ),
-    offline: loadStartOffline(),
-    fonts: loadFonts(),
-  };
-}
-const reading = atHome ? startReading() : undefined;
 
 export default function StartRoot() {
   // Undefined while it is read, null when neither the saved copy nor the network gave one.
@@ -82,15 +48,16 @@ export default function StartRoot() {
 
   useEffect(() => {
     let live = true;
-    if (reading === undefined) return undefined;
-    void Promise.all([reading.first, reading.offline, reading.fonts]).then(([first, offline]) => {
+    const started = reading;
+    if (started === undefined) return undefined;
+    void Promise.all([started.first, started.offline, started.fonts]).then(([first, offline]) => {
       if (!live) return;
       setOffline(offline);
       setMenu(first);
       // The network's answer, newer than the saved copy, replaces it; in offline use the saved copy
       // is what the app shows too.
       if (first?.from !== 'record' || offline === true) return;
-      void reading.asked.then((answer) => {
+      void started.asked.then((answer) => {
         if (!live || answer === undefined) return;
         // The same menu is handed to the app as the network's, without drawing the rows again.
         const same = JSON.stringify(answer) === JSON.stringify(first.data);
