@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -159,6 +159,33 @@ test('a new build replaces the kept app shell and never the downloaded files', a
     expect.stringMatching(/next-build$/),
   ]);
   expect(after.kept).toBe('[1]');
+});
+
+test('the worker keeps every script of the build as it installs, as JavaScript', async ({
+  page,
+}) => {
+  // Chromium keeps compiled code only for scripts stored during the install with a JavaScript type:
+  // a script kept later, or under another type, reaches the next start without it.
+  const scripts = readdirSync(join(distDir, '_expo/static/js/web'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/_expo/static/js/web/${file}`)
+    .sort();
+  expect(scripts.length).toBeGreaterThan(0);
+  await openApp(page);
+
+  const kept = await page.evaluate(async () => {
+    const [name] = (await caches.keys()).filter((key) => key.startsWith('brindlewhaven-shell-'));
+    const cache = await caches.open(name);
+    const entries = await Promise.all(
+      (await cache.keys()).map(async (request) => ({
+        path: new URL(request.url).pathname,
+        type: (await cache.match(request))?.headers.get('Content-Type') ?? '',
+      })),
+    );
+    return entries.filter((entry) => entry.path.endsWith('.js'));
+  });
+  expect(kept.map((entry) => entry.path).sort()).toEqual(scripts);
+  for (const entry of kept) expect(entry.type, entry.path).toMatch(/^text\/javascript\b/);
 });
 
 test('the web app can be installed: its manifest names it, with icons and colours', async ({

@@ -136,9 +136,10 @@ async function otherShellKept() {
 }
 
 self.addEventListener('install', (event) => {
-  // The shell is kept at once, while the network is there. A worker whose shell is incomplete
-  // does not replace one whose shell is whole: its install fails, the kept shell stays in
-  // service, and the browser tries the new one again at a later visit.
+  // The shell is kept at once, while the network is there; Chromium keeps the compiled code of
+  // the scripts stored during the install with them, ready for the next start. A worker whose
+  // shell is incomplete does not replace one whose shell is whole: its install fails, the kept
+  // shell stays in service, and the browser tries the new one again at a later visit.
   event.waitUntil(
     (async () => {
       const missed = await keepShell().catch((err) => [String(err)]);
@@ -232,7 +233,12 @@ async function page(request) {
   return response;
 }
 
-/** A file of a build: its name changes with its content, so any kept copy is always right. */
+/**
+ * A file of a build: its name changes with its content, so any kept copy is always right. The kept
+ * response itself is the answer, never a copy of its body: the browser keeps the compiled code of a
+ * script stored while the worker installs with that very entry, which spares a later start most of
+ * its compiling, and a new Response made from the body would lose it.
+ */
 async function shellFile(request) {
   const cache = await caches.open(SHELL_CACHE);
   const kept = (await cache.match(request)) ?? (await caches.match(request));
