@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -186,6 +186,42 @@ test('the worker keeps every script of the build as it installs, as JavaScript',
   });
   expect(kept.map((entry) => entry.path).sort()).toEqual(scripts);
   for (const entry of kept) expect(entry.type, entry.path).toMatch(/^text\/javascript\b/);
+});
+
+test('a web server that takes the request and never answers: the kept page opens the app', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The page is kept once the whole shell is.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const [name] = (await caches.keys()).filter((key) =>
+          key.startsWith('brindlewhaven-shell-'),
+        );
+        return name !== undefined && (await (await caches.open(name)).match('/')) !== undefined;
+      }),
+    )
+    .toBe(true);
+
+  // A crowded network: the connection is taken, and nothing ever comes back on it.
+  const server = web;
+  web = null;
+  server?.closeAllConnections();
+  await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+  const sockets = new Set<Socket>();
+  const silent = createServer((socket) => {
+    sockets.add(socket);
+  });
+  await new Promise<void>((done) => silent.listen(webPort, '127.0.0.1', done));
+  try {
+    await page.goto(webUrl(), { waitUntil: 'commit', timeout: 30_000 });
+    await expect(button(page, entryName(demoPage('4')))).toBeVisible({ timeout: 20_000 });
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((done) => silent.close(() => done()));
+    await startWeb(webPort);
+  }
 });
 
 test('the web app can be installed: its manifest names it, with icons and colours', async ({

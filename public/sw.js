@@ -204,13 +204,18 @@ function shellCacheOf(html) {
 }
 
 /**
+ * A network that answers the page this late (a crowded one, a signal that comes and goes) does not
+ * hold the start: past it, the kept page opens the app, and a new build waits for a later start.
+ */
+const PAGE_NETWORK_MS = 4000;
+
+/**
  * The page from the network when there is one, so that a new build shows, but only together with
  * every JavaScript file of it: a new page whose bundles cannot all be fetched now would stay blank
  * or fail on its first screen, so the kept page is served instead, with the kept files it names.
  * Without a network, the kept page.
  */
-async function page(request) {
-  const kept = await (await caches.open(SHELL_CACHE)).match('/');
+async function pageFromNetwork(request, kept) {
   let response;
   try {
     response = await fetch(request);
@@ -218,19 +223,40 @@ async function page(request) {
     return kept ?? unavailable();
   }
   if (!response.ok || !kept) return response.ok ? response : (kept ?? response);
-  const html = await response.clone().text();
-  // The same build as the kept page: its files are kept with it.
-  if (buildOf(html) === buildOf(await kept.clone().text())) return response;
-  const cache = await caches.open(shellCacheOf(html));
-  const missed = await everyBundle(
-    html,
-    async (url) => (await caches.match(url)) ?? (await storeFile(cache, url)),
-  );
-  if (missed.length > 0) {
-    console.warn('The new page is not served without its bundles', missed);
+  try {
+    const html = await response.clone().text();
+    // The same build as the kept page: its files are kept with it.
+    if (buildOf(html) === buildOf(await kept.clone().text())) return response;
+    const cache = await caches.open(shellCacheOf(html));
+    const missed = await everyBundle(
+      html,
+      async (url) => (await caches.match(url)) ?? (await storeFile(cache, url)),
+    );
+    if (missed.length > 0) {
+      console.warn('The new page is not served without its bundles', missed);
+      return kept;
+    }
+    return response;
+  } catch (err) {
+    console.warn('The new page could not be read: the kept page is served', err);
     return kept;
   }
-  return response;
+}
+
+/** The network's page, or the kept one when the network takes longer than `PAGE_NETWORK_MS`. */
+async function page(request) {
+  const kept = await (await caches.open(SHELL_CACHE)).match('/');
+  const fromNetwork = pageFromNetwork(request, kept);
+  if (!kept) return fromNetwork;
+  let timer;
+  const late = new Promise((done) => {
+    timer = setTimeout(() => done(null), PAGE_NETWORK_MS);
+  });
+  const first = await Promise.race([fromNetwork, late]);
+  clearTimeout(timer);
+  if (first !== null) return first;
+  console.warn(`No page from the network within ${PAGE_NETWORK_MS} ms: the kept page is served`);
+  return kept;
 }
 
 /**
