@@ -19,7 +19,6 @@ const SHEET = `
   background: transparent; color: inherit; font: inherit; text-align: start; cursor: pointer;
   -webkit-tap-highlight-color: transparent; }
 .${ROW}:active { opacity: 0.7; }
-.${ROW}:disabled { cursor: default; }
 .${ROW}-icon { display: flex; flex-direction: column; flex: 0 0 auto; margin-right: ${margins.xs}px; }
 .${ROW}-texts { display: flex; flex-direction: column; flex: 1 1 0%; min-width: 0; }
 .${ROW}-title, .${ROW}-subtitle { margin: 0; white-space: pre-wrap; overflow-wrap: break-word;
@@ -32,9 +31,13 @@ const SHEET = `
   flex-direction: column; justify-content: center; }
 `;
 
+let sheetAdded = false;
+
 /** Puts the rows' sheet in the page once, before the first row is drawn. */
 function ensureSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById(SHEET_ID) !== null) return;
+  if (sheetAdded || typeof document === 'undefined') return;
+  sheetAdded = true;
+  if (document.getElementById(SHEET_ID) !== null) return;
   const sheet = document.createElement('style');
   sheet.id = SHEET_ID;
   sheet.textContent = SHEET;
