@@ -105,6 +105,27 @@ test.describe('before the app has arrived', () => {
     expect(menus).toHaveLength(1);
   });
 
+  test('the five font files are asked for once, ahead of the text that uses them', async ({
+    page,
+  }) => {
+    const app = await holdApp(page);
+    await page.goto('/');
+    await expect(button(page, 'Utilisation hors-ligne')).toBeVisible();
+    const { asked, fetched } = await page.evaluate(() => ({
+      asked: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (link) => link.href,
+      ),
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.ttf'))
+        .map((entry) => ({ url: entry.name, by: entry.initiatorType })),
+    }));
+    expect(asked).toHaveLength(5);
+    // A font face that did not take the early request would fetch its file a second time.
+    expect(fetched.map((entry) => entry.url).sort()).toEqual([...asked].sort());
+    expect(fetched.map((entry) => entry.by)).toEqual(asked.map(() => 'link'));
+    app.release();
+  });
+
   test('the app takes over with no frame that lacks the home menu', async ({ page }) => {
     // Each frame from the first row on: a frame whose "Drug Checking" row is not on screen counts.
     await page.addInitScript(() => {
