@@ -42,13 +42,17 @@ async function startWeb(port: number): Promise<void> {
   webPort = (web.address() as AddressInfo).port;
 }
 
-async function stopServers(): Promise<void> {
+async function stopWeb(): Promise<void> {
   const server = web;
   web = null;
   if (server) {
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
   }
+}
+
+async function stopServers(): Promise<void> {
+  await stopWeb();
   await content?.stop();
   content = null;
 }
@@ -205,10 +209,7 @@ test('a web server that takes the request and never answers: the kept page opens
     .toBe(true);
 
   // A crowded network: the connection is taken, and nothing ever comes back on it.
-  const server = web;
-  web = null;
-  server?.closeAllConnections();
-  await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+  await stopWeb();
   const sockets = new Set<Socket>();
   const silent = createServer((socket) => {
     sockets.add(socket);
