@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { menuItemText } from './menuItemText';
 import { Text } from './Text';
 import { theme } from './theme';
 
@@ -15,11 +16,11 @@ export interface MenuItemProps {
 
 /** One row of a menu: optional icon, title, optional subtitle and a forward arrow. */
 export function MenuItem({ text, secondaryText, icon, onPress, testID }: MenuItemProps) {
-  const hasSecondary = typeof secondaryText === 'string' && secondaryText !== '';
+  const { label, title, subtitle } = menuItemText(text, secondaryText);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hasSecondary ? `${text}, ${secondaryText}` : text}
+      accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
@@ -30,11 +31,10 @@ export function MenuItem({ text, secondaryText, icon, onPress, testID }: MenuIte
         </View>
       ) : null}
       <View style={styles.texts}>
-        {/* The space keeps the two lines two words apart for whoever reads the text as one. */}
-        <Text size="lg">{hasSecondary ? `${text} ` : text}</Text>
-        {hasSecondary ? (
+        <Text size="lg">{title}</Text>
+        {subtitle !== null ? (
           <Text size="md" color="secondary">
-            {secondaryText}
+            {subtitle}
           </Text>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import { FONTS } from './fonts';
 import { StartGlyph } from './icons/StartGlyph';
 import type { MenuItemProps } from './MenuItem';
+import { menuItemText } from './menuItemText';
 import { theme } from './theme';
 
 // In the browser a row is the page's own button, styled by one small sheet: the home menu is drawn
@@ -47,12 +48,12 @@ function ensureSheet(): void {
 /** One row of a menu: optional icon, title, optional subtitle and a forward arrow. */
 export function MenuItem({ text, secondaryText, icon, onPress, testID }: MenuItemProps) {
   ensureSheet();
-  const hasSecondary = typeof secondaryText === 'string' && secondaryText !== '';
+  const { label, title, subtitle } = menuItemText(text, secondaryText);
   return (
     <button
       type="button"
       className={ROW}
-      aria-label={hasSecondary ? `${text}, ${secondaryText}` : text}
+      aria-label={label}
       data-testid={testID}
       onClick={onPress === undefined ? undefined : () => onPress()}
     >
@@ -62,13 +63,12 @@ export function MenuItem({ text, secondaryText, icon, onPress, testID }: MenuIte
         </span>
       ) : null}
       <span className={`${ROW}-texts`}>
-        {/* The space keeps the two lines two words apart for whoever reads the text as one. */}
         <span className={`${ROW}-title`} dir="auto">
-          {hasSecondary ? `${text} ` : text}
+          {title}
         </span>
-        {hasSecondary ? (
+        {subtitle !== null ? (
           <span className={`${ROW}-subtitle`} dir="auto">
-            {secondaryText}
+            {subtitle}
           </span>
         ) : null}
       </span>
