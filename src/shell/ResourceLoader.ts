@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import { create } from 'zustand';
 
 import { withTimeout } from '../config/withTimeout';
-import { ICON_FONT_FILES, ROBOTO_FILES } from '../ui/fontFiles';
+import { FONT_FILES } from '../ui/fontFiles';
 
 /** A font that never arrives must not hold the loading screen for ever. */
 const FONT_TIMEOUT_MS = 10000;
@@ -17,10 +17,7 @@ export interface ResourceLoader {
 
 async function loadFonts(): Promise<void> {
   await withTimeout(
-    Font.loadAsync({
-      ...ROBOTO_FILES,
-      ...ICON_FONT_FILES,
-    }),
+    Font.loadAsync(FONT_FILES),
     FONT_TIMEOUT_MS,
     `Fonts not loaded after ${FONT_TIMEOUT_MS} ms`,
   );

@@ -7,7 +7,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 // with them, so that the web start can load the fonts (and ask for them first) without those.
 
 /** The Roboto faces, by the family names the app's text refers to. */
-export const ROBOTO_FILES = { Roboto_400Regular, Roboto_500Medium, Roboto_400Regular_Italic };
+const ROBOTO_FILES = { Roboto_400Regular, Roboto_500Medium, Roboto_400Regular_Italic };
 
 /** The fonts of the two icon sets, by the families the sets draw their glyphs in. */
 export const ICON_FONT_FILES: Readonly<Record<'material' | 'material-community', number>> = {
@@ -16,3 +16,6 @@ export const ICON_FONT_FILES: Readonly<Record<'material' | 'material-community',
   'material-community':
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
 };
+
+/** Every font the first screen draws with, by family: what the loader loads and the web start asks for first. */
+export const FONT_FILES: Readonly<Record<string, number>> = { ...ROBOTO_FILES, ...ICON_FONT_FILES };
