@@ -89,6 +89,7 @@ test.describe('a home row in the browser', () => {
   test('dims while it is held and opens nothing until it is let go', async ({ page }) => {
     await page.goto('/');
     const row = page.getByRole('button', { name: 'Drug Checking', exact: true });
+    await expect(row).toBeVisible();
     const box = await row.boundingBox();
     if (!box) throw new Error('the row is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
