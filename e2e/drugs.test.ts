@@ -127,6 +127,17 @@ test('the drug page entry opens the list too', async ({ page }) => {
   await expect(cell(page, NEWEST)).toBeVisible();
 });
 
+for (const key of ['Enter', 'Space']) {
+  test(`a product cell is reached by the keyboard and opened by ${key}`, async ({ page }) => {
+    await openList(page);
+    const first = cell(page, NEWEST);
+    await first.focus();
+    await expect(first).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(headerTitle(page, shownTitle(NEWEST))).toBeVisible();
+  });
+}
+
 test('search, open an alert, and come back to the kept search', async ({ page }) => {
   await openList(page);
   await field(page).fill('Superman');

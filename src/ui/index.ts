@@ -2,9 +2,12 @@
 // content) are exported by their own features; the icons have their own index in ./icons.
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { contentText } from './contentText';
+export { drawNow } from './drawNow';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
+export { FONTS } from './fonts';
 export { Glyph, type GlyphName, type GlyphProps } from './Glyph';
+export { START_GLYPHS } from './icons/StartGlyph';
 export { Link, type LinkProps } from './Link';
 export type { MarkdownProps } from './Markdown';
 export { Markdown, Skeleton } from './lazyParts';

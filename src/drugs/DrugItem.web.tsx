@@ -1,0 +1,119 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { serverAddress } from '../config';
+import { FONTS, RemoteImage, START_GLYPHS, theme } from '../ui';
+import { kindColor } from './alertColors';
+import { cleanDrugTitle } from './cleanDrugTitle';
+import type { DrugItemProps } from './DrugItem';
+import { CELL_MARGIN, DRUG_GRID, GLYPH_SIZE } from './drugGridLayout';
+import { recordId } from './drugRecords';
+import { getAlertType, isAlert } from './getAlertType';
+import { substanceLine } from './substanceLine';
+import { DRUG_TEXTS } from './texts';
+
+export type { DrugItemProps } from './DrugItem';
+
+// In the browser a cell is the page's own button, styled by one small sheet: a keystroke of the
+// search draws the grid's cells by the dozen, and the toolkit's pressable, views and texts cost
+// each cell several times what the browser's own elements do. The cell looks and reads as the
+// phone's: the picture, the kind's glyph (named by its kind), the title and the substances.
+
+const CELL = 'drug-cell';
+const SHEET_ID = 'drug-cell-styles';
+const WARNING_GLYPH = String.fromCodePoint(START_GLYPHS.warning.code);
+
+const { cellWidth, cellHeight } = DRUG_GRID;
+const { margins, typography, colors, background } = theme;
+
+/** What the toolkit's views and texts start from, so that a cell lays out as theirs. */
+const VIEW = `align-content: flex-start; align-items: stretch; background-color: transparent;
+  border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
+  flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
+  min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;`;
+const TEXT = `background-color: transparent; border: 0 solid black; box-sizing: border-box;
+  color: black; display: inline; list-style: none; margin: 0; padding: 0; position: relative;
+  text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;`;
+
+const SHEET = `
+.${CELL} { ${VIEW} background-color: ${background.paper}; width: ${cellWidth}px;
+  height: ${cellHeight}px; min-height: ${cellWidth}px; margin-top: ${CELL_MARGIN}px;
+  margin-bottom: ${CELL_MARGIN}px; overflow: hidden; cursor: pointer; touch-action: manipulation; }
+.${CELL}-left { margin-right: 7px; }
+.${CELL}-right { margin-left: 7px; }
+.${CELL}-picture { ${VIEW} width: ${cellWidth}px; height: ${cellWidth}px;
+  background-color: ${background.placeholder}; }
+.${CELL}-info { ${VIEW} flex-direction: row; flex-shrink: 1; padding: ${margins.xs}px; }
+.${CELL}-glyph { ${VIEW} flex: 1 1 0%; align-items: flex-start; justify-content: center; }
+.${CELL}-glyph-text { ${TEXT} user-select: none; font-size: ${GLYPH_SIZE}px;
+  font-family: ${START_GLYPHS.warning.family}; font-weight: normal; font-style: normal; }
+.${CELL}-texts { ${VIEW} flex: 4 1 0%; }
+.${CELL}-line { ${TEXT} max-width: 100%; overflow: hidden; text-overflow: ellipsis;
+  white-space: nowrap; overflow-wrap: normal; height: ${typography.lineHeight.default}px;
+  font-size: ${typography.size.default}px; line-height: ${typography.lineHeight.default}px;
+  font-family: ${FONTS.regular}; color: ${colors.typography}; }
+.${CELL}-secondary { color: ${colors.typographySecondary}; }
+`;
+
+let sheetAdded = false;
+
+/** Puts the cells' sheet in the page once, before the first cell is drawn. */
+function ensureSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  sheetAdded = true;
+  if (document.getElementById(SHEET_ID) !== null) return;
+  const sheet = document.createElement('style');
+  sheet.id = SHEET_ID;
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
+}
+
+/**
+ * One tested product of the grid. Drawn again only when its record, its place or its press
+ * handler change, so that a new page leaves the cells already shown alone.
+ */
+export const DrugItem = memo(function DrugItem({ item, index, onPress }: DrugItemProps) {
+  ensureSheet();
+  const kind = getAlertType(item);
+  const url = item.image?.url;
+  const id = recordId(item);
+  return (
+    <button
+      type="button"
+      className={`${CELL} ${index % 2 === 0 ? `${CELL}-left` : `${CELL}-right`}`}
+      onClick={() => {
+        if (id !== null) onPress(id);
+      }}
+    >
+      <div className={`${CELL}-picture`}>
+        {typeof url === 'string' && url !== '' ? (
+          <RemoteImage url={serverAddress(url)} style={styles.picture} plain />
+        ) : null}
+      </div>
+      <div className={`${CELL}-info`}>
+        {/* Read as the kind, before the title and the substances that name the cell. */}
+        <div
+          className={`${CELL}-glyph`}
+          role="img"
+          aria-label={isAlert(kind) ? DRUG_TEXTS.alert : DRUG_TEXTS.warning}
+        >
+          <div className={`${CELL}-glyph-text`} dir="auto" style={{ color: kindColor(kind) }}>
+            {WARNING_GLYPH}
+          </div>
+        </div>
+        <div className={`${CELL}-texts`}>
+          <div className={`${CELL}-line`} dir="auto">
+            {cleanDrugTitle(item)}
+          </div>
+          <div className={`${CELL}-line ${CELL}-secondary`} dir="auto">
+            {substanceLine(item.substance_hits)}
+          </div>
+        </div>
+      </div>
+    </button>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { width: cellWidth, height: cellWidth, backgroundColor: background.placeholder },
+});
