@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DrugListDocument, type DrugListQuery } from '../data';
 import { useStoredAnswer } from '../offline';
+import { drawNow } from '../ui';
 import { DRUG_LIMIT } from './drugLimit';
 import { drugListQuery } from './queries';
 import { log } from '../config/log';
@@ -77,14 +78,23 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
         });
         if (run !== generation.current || start !== nextStart.current) return;
         if (answer.error || !answer.data) throw answer.error ?? new Error('no data');
-        client.writeQuery({ query: DrugListDocument, variables, data: answer.data });
-        const count = answer.data.drugs?.length ?? 0;
-        setAnswered((last) => (start === 0 ? where : last));
-        if (count === 0) {
-          reachedEnd.current = true;
-        } else {
-          nextStart.current = start + count;
-        }
+        const { data } = answer;
+        // A search's first page, which the user waits for, is drawn in this task rather than a
+        // frame later; a further page, which comes while the grid scrolls, draws in a task of
+        // its own, so that storing it and drawing it never make one long frame together.
+        const draw = start === 0 ? drawNow : (update: () => void) => update();
+        draw(() => {
+          client.writeQuery({ query: DrugListDocument, variables, data });
+          const count = data.drugs?.length ?? 0;
+          setAnswered((last) => (start === 0 ? where : last));
+          if (count === 0) {
+            reachedEnd.current = true;
+          } else {
+            nextStart.current = start + count;
+          }
+          running.current = null;
+          setRequesting(false);
+        });
       } catch (error) {
         if (run === generation.current) {
           log.warn(`Can not get the drug list from ${start}`, error);
@@ -123,7 +133,6 @@ export function useDrugPages(search: string | undefined, isOffline: boolean): Dr
     reachedEnd.current = false;
     running.current = null;
     // The request sets its state once its answer has come, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!isOffline) void ask(0, run);
     return () => {
       generation.current += 1;
