@@ -28,9 +28,17 @@ export async function boundedAnswer(
   if (Number.isFinite(declared) && declared > limit) throw new AnswerTooLargeError(declared);
   const text = await response.text();
   if (text.length > limit) throw new AnswerTooLargeError(text.length);
-  return new Response(text, {
+  const answer = new Response(text, {
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
   });
+  // Read again from its body, the same text would come back only after a few more turns of the
+  // browser's loading tasks, which wait behind its frames: about ten milliseconds on a slow phone
+  // for every answer the user waits for. The answer hands on the text already read instead.
+  Object.defineProperties(answer, {
+    text: { value: () => Promise.resolve(text) },
+    json: { value: () => Promise.resolve(text).then((read) => JSON.parse(read) as unknown) },
+  });
+  return answer;
 }
