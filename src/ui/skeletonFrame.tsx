@@ -9,7 +9,7 @@ import {
   type SkeletonRect,
 } from './skeletonLayout';
 
-interface LoaderProps {
+export interface LoaderProps {
   width: string;
   height: number;
   title?: string;
@@ -18,7 +18,7 @@ interface LoaderProps {
   children?: ReactNode;
 }
 
-type BarProps = SkeletonRect & { rx: number; ry: number };
+export type BarProps = SkeletonRect & { rx: number; ry: number };
 
 export interface SkeletonDrawing {
   /** The shimmering loader of the platform. */
