@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { join } from 'node:path';
 
@@ -6,10 +6,11 @@ function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return name === 'testing' ? [] : sources(path);
-    // Web bundles leave the phone-only files out, and so does the baseline.
-    return /\.(ts|tsx)$/.test(name) && !/\.(test|native|ios|android)\.tsx?$/.test(name)
-      ? [path]
-      : [];
+    // Web bundles leave the phone-only files out, and so does the baseline: those named for the
+    // phone, and those that a file of the same name for the browser stands in for.
+    if (!/\.(ts|tsx)$/.test(name) || /\.(test|native|ios|android)\.tsx?$/.test(name)) return [];
+    const browserTwin = join(dir, name.replace(/\.(tsx?)$/, '.web.$1'));
+    return browserTwin !== path && existsSync(browserTwin) ? [] : [path];
   });
 }
 
