@@ -2,7 +2,8 @@
 // 5,000 generated products: the time from each keystroke of "Tesla" to the settled grid, online
 // and offline (after the download), beside its floor measured in the same run (a blank Expo app
 // with the same fonts whose two-column FlatList filters the same products in memory); then the
-// frames over 50 ms while the grid is scrolled with pages arriving.
+// frames over 50 ms while the grid is scrolled with pages arriving. Each keystroke's time is its
+// median over a few typings of the word: one typing moves by a third from run to run.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -23,6 +24,8 @@ const ARRIVALS = Number(process.env.BENCH_GRID_ARRIVALS ?? 10);
 /** Only the frames while scrolling (to look into them): no typing, no download. */
 const FRAMES_ONLY = process.env.BENCH_GRID_FRAMES_ONLY === '1';
 const QUIET_MS = 700;
+/** Typings of the word measured after the warm-up, for app and floor alike. */
+const WORDS = Number(process.env.BENCH_GRID_WORDS ?? 3);
 const SEARCH_LABEL = 'Rechercher un produit testé';
 const APP_GRID = '[aria-label="Produits testés"]';
 const BLANK_GRID = '[data-testid="blank-grid"]';
@@ -95,6 +98,14 @@ async function typeWord({ page, pending }: GridPage): Promise<number[]> {
   await field.fill('');
   await page.waitForTimeout(QUIET_MS);
   return times;
+}
+
+/** Each keystroke's median time over `WORDS` typings of the word, after one typing to warm up. */
+async function typedTimes(grid: GridPage): Promise<number[]> {
+  await typeWord(grid);
+  const words: number[][] = [];
+  for (let typing = 0; typing < WORDS; typing += 1) words.push(await typeWord(grid));
+  return [...TYPED].map((_, letter) => median(words.map((times) => times[letter])));
 }
 
 async function openGrid(page: Page): Promise<void> {
@@ -196,8 +207,7 @@ async function measure(size: number, browser: Browser) {
       const blank = await openPage(browser, addressOf(blankServer), BLANK_GRID, content.url);
       await blank.page.getByText(BLANK_ROW_MARKER).waitFor({ timeout: 120_000 });
       await throttleCpu(blank.page, CPU);
-      await typeWord(blank); // warm-up
-      const floor = await typeWord(blank);
+      const floor = await typedTimes(blank);
       await blank.page.context().close();
 
       const app = await openPage(browser, addressOf(appServer), APP_GRID, content.url);
@@ -207,15 +217,13 @@ async function measure(size: number, browser: Browser) {
       const frames = await longFramesWhileScrolling(app.page, content.url);
       await app.page.goto(addressOf(appServer));
       await openGrid(app.page);
-      await typeWord(app); // warm-up
-      const online = await typeWord(app);
+      const online = await typedTimes(app);
 
       await throttleCpu(app.page, 1);
       await downloadOffline(app.page);
       await throttleCpu(app.page, CPU);
       await openGrid(app.page);
-      await typeWord(app); // warm-up
-      const offline = await typeWord(app);
+      const offline = await typedTimes(app);
       await app.page.context().close();
       return { size, floor, online, offline, frames };
     } finally {
@@ -268,7 +276,8 @@ async function main(): Promise<void> {
       cpu: CPU,
       typed: TYPED,
       rows,
-      goal: `keystroke to settled grid ≤ ${GOAL}× the blank FlatList (sum over the word), online and offline; 0 frames over ${LONG_FRAME_MS} ms`,
+      words: WORDS,
+      goal: `keystroke to settled grid ≤ ${GOAL}× the blank FlatList (sum over the word of each keystroke's median), online and offline; 0 frames over ${LONG_FRAME_MS} ms`,
       met,
     }),
   );
