@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { serverAddress } from '../config';
-import { FONTS, RemoteImage, START_GLYPHS, theme } from '../ui';
+import { addPageSheet, FONTS, RemoteImage, START_GLYPHS, theme } from '../ui';
 import { kindColor } from './alertColors';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import type { DrugItemProps } from './DrugItem';
@@ -55,25 +55,12 @@ const SHEET = `
 .${CELL}-secondary { color: ${colors.typographySecondary}; }
 `;
 
-let sheetAdded = false;
-
-/** Puts the cells' sheet in the page once, before the first cell is drawn. */
-function ensureSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  if (document.getElementById(SHEET_ID) !== null) return;
-  const sheet = document.createElement('style');
-  sheet.id = SHEET_ID;
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
-
 /**
  * One tested product of the grid. Drawn again only when its record, its place or its press
  * handler change, so that a new page leaves the cells already shown alone.
  */
 export const DrugItem = memo(function DrugItem({ item, index, onPress }: DrugItemProps) {
-  ensureSheet();
+  addPageSheet(SHEET_ID, SHEET);
   const kind = getAlertType(item);
   const url = item.image?.url;
   const id = recordId(item);

@@ -1,4 +1,5 @@
 import { FONTS } from './fonts';
+import { addPageSheet } from './pageSheet';
 import { StartGlyph } from './icons/StartGlyph';
 import type { MenuItemProps } from './MenuItem';
 import { menuItemText } from './menuItemText';
@@ -32,22 +33,9 @@ const SHEET = `
   flex-direction: column; justify-content: center; }
 `;
 
-let sheetAdded = false;
-
-/** Puts the rows' sheet in the page once, before the first row is drawn. */
-function ensureSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  if (document.getElementById(SHEET_ID) !== null) return;
-  const sheet = document.createElement('style');
-  sheet.id = SHEET_ID;
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
-
 /** One row of a menu: optional icon, title, optional subtitle and a forward arrow. */
 export function MenuItem({ text, secondaryText, icon, onPress, testID }: MenuItemProps) {
-  ensureSheet();
+  addPageSheet(SHEET_ID, SHEET);
   const { label, title, subtitle } = menuItemText(text, secondaryText);
   return (
     <button

@@ -1,4 +1,5 @@
 // The browser's placeholder: the same bars, drawn as the page's own boxes.
+import { addPageSheet } from './pageSheet';
 import { skeletonDrawnWith, type BarProps, type LoaderProps } from './skeletonFrame';
 
 export type { SkeletonBar, SkeletonProps } from './skeletonLayout';
@@ -17,22 +18,9 @@ const SHEET = `
 @media (prefers-reduced-motion: reduce) { .${PULSE} { animation: none; } }
 `;
 
-let sheetAdded = false;
-
-/** Puts the pulse's sheet in the page once, before the first placeholder is drawn. */
-function ensureSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  if (document.getElementById(SHEET_ID) !== null) return;
-  const sheet = document.createElement('style');
-  sheet.id = SHEET_ID;
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
-
 /** The bars' frame, in the shimmer's light tone, fading to half and back. */
 function PulsingBars({ height, title, foregroundColor, children }: LoaderProps) {
-  ensureSheet();
+  addPageSheet(SHEET_ID, SHEET);
   return (
     <div className={PULSE} style={{ height, color: foregroundColor }} title={title}>
       {children}
