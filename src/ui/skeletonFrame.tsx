@@ -21,11 +21,11 @@ export interface LoaderProps {
 export type BarProps = SkeletonRect & { rx: number; ry: number };
 
 export interface SkeletonDrawing {
-  /** The shimmering loader of the platform. */
+  /** The platform's loader: a shimmer on the phone, a pulse in the browser. */
   Loader: JSXElementConstructor<LoaderProps>;
   /** One grey bar inside it. */
   Bar: JSXElementConstructor<BarProps> | 'rect';
-  /** Whether the loader takes the label as its own title (the DOM's SVG shows it on hover). */
+  /** Whether the loader takes the label as its own title (the browser shows it on hover). */
   titled: boolean;
 }
 
