@@ -15,14 +15,14 @@ import { titlesContaining } from './titlesContaining';
 import { useDrugPages } from './useDrugPages';
 
 interface DrugResultsProps {
-  search: string | undefined;
   isOffline: boolean;
   /** Starts the list again from its first page. */
   onRetry: () => void;
 }
 
 /** The grid for one search text and one offline state. */
-function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
+function DrugResults({ isOffline, onRetry }: DrugResultsProps) {
+  const search = useDrugSearchStore((state) => state.search);
   const { drugs, loading, answered, loadNextPage } = useDrugPages(search, isOffline);
   const records = useMemo(() => uniqueDrugs(drugs), [drugs]);
   // The index is built once per list; each keystroke only searches it.
@@ -64,8 +64,10 @@ function DrugResults({ search, isOffline, onRetry }: DrugResultsProps) {
 
 /** The tested products, newest first, with a search field above them. */
 export function DrugCheckingScreen() {
-  const search = useDrugSearchStore((state) => state.search);
   const setSearch = useDrugSearchStore((state) => state.setSearch);
+  // The field opens on the text typed last and keeps its own text from then on: a keystroke
+  // redraws the field and the grid, not the screen and its frame around them.
+  const [openingText] = useState(() => useDrugSearchStore.getState().search ?? '');
   const { isOffline } = useOfflineAccess();
   const navigation = useAppNavigation();
   // On the web a screen grows with its content and the document scrolls; the grid scrolls by
@@ -80,10 +82,9 @@ export function DrugCheckingScreen() {
 
   return (
     <ScreenContainer disableScrollView screenStyles={styles.screen}>
-      <Search onChange={setSearch} defaultValue={search ?? ''} />
+      <Search onChange={setSearch} defaultValue={openingText} />
       <DrugResults
         key={key}
-        search={search}
         isOffline={isOffline}
         onRetry={() => setAttempt((count) => count + 1)}
       />

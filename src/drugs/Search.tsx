@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { SearchField } from '../ui';
@@ -15,14 +15,22 @@ export interface SearchProps {
 /** The search bar above the list of tested products, with a glyph that clears it. */
 export function Search({ onChange, onClose, defaultValue = '' }: SearchProps) {
   const [text, setText] = useState(defaultValue);
+  const textNow = useRef(text);
 
+  // A change is told in the keystroke's own handler, so that the field and what the text
+  // changes are drawn together once, not the field first and the rest in a second drawing.
+  const change = (next: string) => {
+    textNow.current = next;
+    setText(next);
+    onChange(next);
+  };
+  // The first drawing's text, and the text again to a new handler.
   useEffect(() => {
-    onChange(text);
-  }, [text, onChange]);
+    onChange(textNow.current);
+  }, [onChange]);
 
   const clear = (event: GestureResponderEvent) => {
-    setText('');
-    onChange('');
+    change('');
     onClose?.(event);
   };
 
@@ -30,7 +38,7 @@ export function Search({ onChange, onClose, defaultValue = '' }: SearchProps) {
     <SearchField
       look="bar"
       value={text}
-      onChangeText={setText}
+      onChangeText={change}
       onClear={clear}
       placeholder={DRUG_TEXTS.searchPlaceholder}
       label={DRUG_TEXTS.searchLabel}
