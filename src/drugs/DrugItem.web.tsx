@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { serverAddress } from '../config';
-import { addPageSheet, FONTS, RemoteImage, START_GLYPHS, theme } from '../ui';
+import { addPageSheet, FONTS, RemoteImage, START_GLYPHS, TEXT_BASE, theme, VIEW_BASE } from '../ui';
 import { kindColor } from './alertColors';
 import { cleanDrugTitle } from './cleanDrugTitle';
 import type { DrugItemProps } from './DrugItem';
@@ -26,29 +26,20 @@ const WARNING_GLYPH = String.fromCodePoint(START_GLYPHS.warning.code);
 const { cellWidth, cellHeight } = DRUG_GRID;
 const { margins, typography, colors, background } = theme;
 
-/** What the toolkit's views and texts start from, so that a cell lays out as theirs. */
-const VIEW = `align-content: flex-start; align-items: stretch; background-color: transparent;
-  border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
-  flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
-  min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;`;
-const TEXT = `background-color: transparent; border: 0 solid black; box-sizing: border-box;
-  color: black; display: inline; list-style: none; margin: 0; padding: 0; position: relative;
-  text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;`;
-
 const SHEET = `
-.${CELL} { ${VIEW} background-color: ${background.paper}; width: ${cellWidth}px;
+.${CELL} { ${VIEW_BASE} background-color: ${background.paper}; width: ${cellWidth}px;
   height: ${cellHeight}px; min-height: ${cellWidth}px; margin-top: ${CELL_MARGIN}px;
   margin-bottom: ${CELL_MARGIN}px; overflow: hidden; cursor: pointer; touch-action: manipulation; }
 .${CELL}-left { margin-right: 7px; }
 .${CELL}-right { margin-left: 7px; }
-.${CELL}-picture { ${VIEW} width: ${cellWidth}px; height: ${cellWidth}px;
+.${CELL}-picture { ${VIEW_BASE} width: ${cellWidth}px; height: ${cellWidth}px;
   background-color: ${background.placeholder}; }
-.${CELL}-info { ${VIEW} flex-direction: row; flex-shrink: 1; padding: ${margins.xs}px; }
-.${CELL}-glyph { ${VIEW} flex: 1 1 0%; align-items: flex-start; justify-content: center; }
-.${CELL}-glyph-text { ${TEXT} user-select: none; font-size: ${GLYPH_SIZE}px;
+.${CELL}-info { ${VIEW_BASE} flex-direction: row; flex-shrink: 1; padding: ${margins.xs}px; }
+.${CELL}-glyph { ${VIEW_BASE} flex: 1 1 0%; align-items: flex-start; justify-content: center; }
+.${CELL}-glyph-text { ${TEXT_BASE} user-select: none; font-size: ${GLYPH_SIZE}px;
   font-family: ${START_GLYPHS.warning.family}; font-weight: normal; font-style: normal; }
-.${CELL}-texts { ${VIEW} flex: 4 1 0%; }
-.${CELL}-line { ${TEXT} max-width: 100%; overflow: hidden; text-overflow: ellipsis;
+.${CELL}-texts { ${VIEW_BASE} flex: 4 1 0%; }
+.${CELL}-line { ${TEXT_BASE} max-width: 100%; overflow: hidden; text-overflow: ellipsis;
   white-space: nowrap; overflow-wrap: normal; height: ${typography.lineHeight.default}px;
   font-size: ${typography.size.default}px; line-height: ${typography.lineHeight.default}px;
   font-family: ${FONTS.regular}; color: ${colors.typography}; }

@@ -9,7 +9,7 @@ import { Logo } from '../ui/Logo';
 import { MenuItem } from '../ui/MenuItem';
 import { PAGE_TEXTS } from '../ui/texts';
 import { theme } from '../ui/theme';
-import { GLYPH_COLOR, GLYPH_SIZE, glyphStyle, pageIcon } from './pageIcon';
+import { GLYPH_COLOR, GLYPH_SIZE, GLYPH_SPACING, pageIcon } from './pageIcon';
 
 // The home menu's drawing, without navigation or content queries: the home screen draws it with
 // the app's answers, and the web start draws it before the app has arrived. Its imports name exact
@@ -60,7 +60,7 @@ export function HomeMenuRows({ pages, isOffline, onOpen }: HomeMenuRowsProps) {
             name={isOffline ? 'wifi-off' : 'wifi'}
             size={GLYPH_SIZE}
             color={GLYPH_COLOR}
-            style={glyphStyle}
+            spacing={GLYPH_SPACING}
           />
         }
         onPress={() => onOpen({ screen: 'Offline' })}

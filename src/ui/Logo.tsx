@@ -1,19 +1,15 @@
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { COMMON_TEXTS } from './texts';
 
 const LOGO = require('../../assets/logo.png') as number;
 
-export interface LogoProps {
-  style?: StyleProp<ImageStyle>;
-}
-
 /** The app's logo, as drawn at the top of the home menu. */
-export function Logo({ style }: LogoProps) {
+export function Logo() {
   return (
     <Image
       source={LOGO}
-      style={[styles.logo, style]}
+      style={styles.logo}
       resizeMode="contain"
       accessibilityRole="image"
       accessibilityLabel={COMMON_TEXTS.appName}

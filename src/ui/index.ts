@@ -20,7 +20,7 @@ export {
 } from './lazyComponent';
 export { MenuItem, type MenuItemProps } from './MenuItem';
 export { MoreBox, type MoreBoxProps } from './MoreBox';
-export { addPageSheet } from './pageSheet';
+export { addPageSheet, TEXT_BASE, VIEW_BASE } from './pageSheet';
 export {
   contactAddress,
   isSafeExternalAddress,

@@ -44,9 +44,8 @@ it.each(names)('"%s" is the code point and family of its icon set', (name) => {
 
 it.each(names)('"%s" is drawn exactly as the icon set draws it', (name) => {
   const Icon = SETS[START_GLYPHS[name].family];
-  const style = { marginHorizontal: 6 };
-  expect(drawn(<StartGlyph name={name} size={32} color="#F8F8F8" style={style} />)).toEqual(
-    drawn(<Icon name={name} size={32} color="#F8F8F8" style={style} />),
+  expect(drawn(<StartGlyph name={name} size={32} color="#F8F8F8" spacing={6} />)).toEqual(
+    drawn(<Icon name={name} size={32} color="#F8F8F8" style={{ marginHorizontal: 6 }} />),
   );
 });
 
