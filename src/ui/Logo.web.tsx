@@ -1,22 +1,10 @@
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-
 import { addPageSheet, VIEW_BASE } from './pageSheet';
 import { COMMON_TEXTS } from './texts';
 
-// The web export hands a picture over as its address; the development server registers it.
-const LOGO = require('../../assets/logo.png') as number | { uri: string };
-
-/** Where the bundler put the logo: the address the toolkit's image view would give it. */
-function logoAddress(): string | undefined {
-  if (typeof LOGO === 'object') return LOGO.uri;
-  const asset = getAssetByID(LOGO);
-  if (asset === undefined) return undefined;
-  const scale = asset.scales[0] ?? 1;
-  const suffix = scale === 1 ? '' : `@${scale}x`;
-  return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
-}
-
-const ADDRESS = logoAddress();
+// In the browser the bundler hands a picture over as its address, in the export and under the
+// development server alike.
+const LOGO = require('../../assets/logo.png') as { uri?: string } | number;
+const ADDRESS = typeof LOGO === 'object' ? LOGO.uri : undefined;
 
 // In the browser the logo is drawn with the page's own boxes as the toolkit's image view draws it
 // (the picture as the background of its box, and a transparent <img> that gives it its text for

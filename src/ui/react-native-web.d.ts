@@ -8,10 +8,3 @@ declare module 'react-native-web' {
     props: Record<string, unknown>,
   ): ReactElement;
 }
-
-// Where the bundler registers the app's own pictures, read by the browser's logo.
-declare module 'react-native-web/dist/modules/AssetRegistry' {
-  export function getAssetByID(
-    id: number,
-  ): { httpServerLocation: string; name: string; type: string; scales: number[] } | undefined;
-}
