@@ -120,6 +120,8 @@ test.describe('before the app has arrived', () => {
         .map((entry) => ({ url: entry.name, by: entry.initiatorType })),
     }));
     expect(asked).toHaveLength(5);
+    // The icon sets' whole fonts (1.6 MB) come with the app, after the first rows.
+    expect(asked.filter((href) => /MaterialIcons|MaterialCommunityIcons/.test(href))).toEqual([]);
     // A font face that did not take the early request would fetch its file a second time.
     expect(fetched.map((entry) => entry.url).sort()).toEqual([...asked].sort());
     expect(fetched.map((entry) => entry.by)).toEqual(asked.map(() => 'link'));

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { log } from '../../config/log';
-import { FONT_FILES } from '../../ui/fontFiles';
+import { START_FONT_FILES } from '../../ui/fontFiles';
 
 // The browser fetches a font only once a text asks for it, which the app does after all of its
 // start's code has run; with the saved menu the rows then wait on the fonts. Asked for as the page's
@@ -11,7 +11,7 @@ import { FONT_FILES } from '../../ui/fontFiles';
 function askFontsEarly(): void {
   if (typeof document === 'undefined') return;
   try {
-    for (const file of Object.values(FONT_FILES)) {
+    for (const file of Object.values(START_FONT_FILES)) {
       const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'font';

@@ -1,4 +1,4 @@
-import { useResourceLoader } from '../ResourceLoader';
+import { loadStartFonts } from '../ResourceLoader';
 import { log } from '../../config/log';
 import { askStartMenu, loadStartOffline, readSavedMenu, type StartMenu } from './startMenu';
 
@@ -10,7 +10,7 @@ const openedAtHome = () => typeof window === 'undefined' || window.location.path
 
 async function loadFonts(): Promise<void> {
   try {
-    await useResourceLoader.getState().cacheResources();
+    await loadStartFonts();
   } catch (error) {
     log.warn('The fonts could not be loaded at start', error);
   }

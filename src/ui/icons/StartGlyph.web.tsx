@@ -1,13 +1,14 @@
 import { addPageSheet, TEXT_BASE } from '../pageSheet';
 import type { StartGlyphProps } from './StartGlyph';
-import { START_GLYPHS } from './startGlyphCodes';
+import { START_GLYPH_FAMILIES, START_GLYPHS } from './startGlyphCodes';
 
 export { START_GLYPHS, type StartGlyphName } from './startGlyphCodes';
 export type { StartGlyphProps } from './StartGlyph';
 
 // In the browser a glyph is the page's own box, laid out as the toolkit's text draws it: the home
 // menu draws one or two per row before the app arrives, and the toolkit compiles a text's style
-// again at each drawing.
+// again at each drawing. Its font is the icon set's cut down to the start's glyphs, which the first
+// rows wait on in place of the whole set.
 
 const GLYPH = 'start-glyph';
 
@@ -25,7 +26,7 @@ export function StartGlyph({ name, size, color, spacing }: StartGlyphProps) {
       style={{
         fontSize: size,
         color,
-        fontFamily: family,
+        fontFamily: START_GLYPH_FAMILIES[family],
         ...(spacing === undefined ? {} : { marginLeft: spacing, marginRight: spacing }),
       }}
     >
