@@ -1,6 +1,8 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStorage } from './KeyValueStorage';
+import { MENU_RECORD_KEY } from './menuRecord';
+import { keepStartCopy } from './startCopy';
 import { log } from '../config/log';
 
 // IndexedDB rather than localStorage: a full offline copy is several MB, beyond localStorage's 5 MB.
@@ -24,7 +26,16 @@ export function openCacheStorage(): KeyValueStorage {
       if (typeof value !== 'string') throw new Error(`Stored value of "${key}" is not text`);
       return value;
     },
-    setItem: (key, value) => set(key, value, contentStore()),
-    removeItem: (key) => del(key, contentStore()),
+    // The start's copy of the menu's record follows the record (startCopy.web.ts).
+    async setItem(key, value) {
+      const copied = key === MENU_RECORD_KEY;
+      if (copied) keepStartCopy(key, null);
+      await set(key, value, contentStore());
+      if (copied) keepStartCopy(key, value);
+    },
+    async removeItem(key) {
+      if (key === MENU_RECORD_KEY) keepStartCopy(key, null);
+      await del(key, contentStore());
+    },
   };
 }

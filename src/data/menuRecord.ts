@@ -22,7 +22,11 @@ export async function readMenuRecord(
     log.warn('The saved home menu could not be read', error);
     return undefined;
   }
-  if (text === null) return undefined;
+  return text === null ? undefined : menuRecordData(text);
+}
+
+/** The menu's data in a record's text; undefined, and a console line, when it cannot be used. */
+export function menuRecordData(text: string): MenuAnswerData | undefined {
   try {
     const record: unknown = JSON.parse(text);
     const data =

@@ -1,4 +1,5 @@
 import { ensureDirExists, getFileFromCache, writeJsonFile } from './fileCache';
+import { keepStartCopy, readStartCopy } from '../data/startCopy';
 import { log } from '../config/log';
 
 /** The text whose JSON file holds the user's choice of offline use. */
@@ -27,10 +28,18 @@ function storedFlag(stored: unknown): boolean | undefined {
   return typeof isOffline === 'boolean' ? isOffline : undefined;
 }
 
+/** A flag read from its file is copied for the next start when no copy is there yet. */
+function copyForStart(isOffline: boolean): void {
+  if (readStartCopy(FLAG_URL) === null) keepStartCopy(FLAG_URL, String(isOffline));
+}
+
 async function write(isOffline: boolean): Promise<number> {
+  // The web start's copy of the flag (startCopy.web.ts) follows the file.
+  keepStartCopy(FLAG_URL, null);
   await ensureDirExists();
   await writeJsonFile(FLAG_URL, { isOffline });
   writeCount += 1;
+  keepStartCopy(FLAG_URL, String(isOffline));
   return writeCount;
 }
 
@@ -39,7 +48,10 @@ export function readOfflineFlag(): Promise<FlagReading> {
   return enqueue(async () => {
     await ensureDirExists();
     const isOffline = storedFlag(await getFileFromCache(FLAG_URL));
-    if (isOffline !== undefined) return { isOffline, writeCount };
+    if (isOffline !== undefined) {
+      copyForStart(isOffline);
+      return { isOffline, writeCount };
+    }
     log.warn('save it');
     return { isOffline: false, writeCount: await write(false) };
   });
@@ -50,7 +62,20 @@ export function readOfflineFlag(): Promise<FlagReading> {
  * then): for a drawing made before the offline state has read it.
  */
 export function peekOfflineFlag(): Promise<boolean | undefined> {
-  return enqueue(async () => storedFlag(await getFileFromCache(FLAG_URL)));
+  return enqueue(async () => {
+    const isOffline = storedFlag(await getFileFromCache(FLAG_URL));
+    if (isOffline !== undefined) copyForStart(isOffline);
+    return isOffline;
+  });
+}
+
+/** The web start's copy of the flag, read at once; undefined when there is none. */
+export function readOfflineFlagCopy(): boolean | undefined {
+  const copy = readStartCopy(FLAG_URL);
+  if (copy === 'true' || copy === 'false') return copy === 'true';
+  // An unusable copy makes room for one taken from the file.
+  if (copy !== null) keepStartCopy(FLAG_URL, null);
+  return undefined;
 }
 
 /** Writes the choice; completes with the number of flag writes so far. */

@@ -50,20 +50,27 @@ export default function StartRoot() {
     let live = true;
     const started = reading;
     if (started === undefined) return undefined;
-    void Promise.all([started.first, started.offline, started.fonts]).then(([first, offline]) => {
-      if (!live) return;
-      setOffline(offline);
-      setMenu(first);
-      // The network's answer, newer than the saved copy, replaces it; in offline use the saved copy
-      // is what the app shows too.
-      if (first?.from !== 'record' || offline === true) return;
-      void started.asked.then((answer) => {
-        if (!live || answer === undefined) return;
-        // The same menu is handed to the app as the network's, without drawing the rows again.
-        const same = JSON.stringify(answer) === JSON.stringify(first.data);
-        setMenu(same ? { data: first.data, from: 'network' } : { data: answer, from: 'network' });
-      });
-    });
+    void Promise.all([started.first, started.offline.first, started.fonts]).then(
+      ([first, offline]) => {
+        if (!live) return;
+        setOffline(offline);
+        setMenu(first);
+        // Drawn from the copy of the flag, read at once; the file read after the drawing has the
+        // last word (another tab, or an older build of the app, may have written it alone).
+        void started.offline.confirmed().then((held) => {
+          if (live && held !== undefined && held !== offline) setOffline(held);
+        });
+        // The network's answer, newer than the saved copy, replaces it; in offline use the saved copy
+        // is what the app shows too.
+        if (first?.from !== 'record' || offline === true) return;
+        void started.asked.then((answer) => {
+          if (!live || answer === undefined) return;
+          // The same menu is handed to the app as the network's, without drawing the rows again.
+          const same = JSON.stringify(answer) === JSON.stringify(first.data);
+          setMenu(same ? { data: first.data, from: 'network' } : { data: answer, from: 'network' });
+        });
+      },
+    );
     const timer = setTimeout(() => setAppWanted(true), APP_AT_LATEST_MS);
     const spinner = setTimeout(() => setPatient(true), SPINNER_AFTER_MS);
     return () => {
