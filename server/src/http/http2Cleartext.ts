@@ -1,12 +1,11 @@
 import {
   constants,
   createServer,
+  Http2ServerResponse,
   type Http2Server,
   type Http2ServerRequest,
-  type Http2ServerResponse,
   type Http2Session,
 } from 'node:http2';
-import type { OutgoingHttpHeaders } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { oneLine } from './lineLimiter';
@@ -71,19 +70,21 @@ function headerListBytes(raw: string[]): number {
 }
 
 /**
- * HTTP/2 has no status message: the GraphQL server passes one, and Node would print a warning for
- * it. The response drops it instead.
+ * HTTP/2 has no status message: the GraphQL server passes one, for which Node would print a
+ * warning. This response drops it instead.
  */
-function withoutStatusMessage(response: Http2ServerResponse): Http2ServerResponse {
-  const writeHead = response.writeHead.bind(response);
-  Object.defineProperty(response, 'writeHead', {
-    value: (
-      status: number,
-      message?: string | OutgoingHttpHeaders,
-      headers?: OutgoingHttpHeaders,
-    ) => (typeof message === 'string' ? writeHead(status, headers) : writeHead(status, message)),
-  });
-  return response;
+type HeadersArgument = Parameters<Http2ServerResponse['writeHead']>[2];
+
+class ResponseWithoutStatusMessage extends Http2ServerResponse {
+  override writeHead(
+    status: number,
+    message?: string | HeadersArgument,
+    headers?: HeadersArgument,
+  ): this {
+    return typeof message === 'string'
+      ? super.writeHead(status, headers)
+      : super.writeHead(status, message);
+  }
 }
 
 export interface Http2Side {
@@ -121,6 +122,7 @@ export function createHttp2Side(
   },
 ): Http2Side {
   const server = createServer({
+    Http2ServerResponse: ResponseWithoutStatusMessage,
     settings: {
       maxConcurrentStreams: MAX_STREAMS_PER_SESSION,
       maxHeaderListSize: MAX_HEADER_LIST_BYTES,
@@ -177,7 +179,7 @@ export function createHttp2Side(
       response.end('Request header fields too large.');
       return;
     }
-    handler(request, withoutStatusMessage(response));
+    handler(request, response);
   });
 
   return {
