@@ -251,23 +251,44 @@ describe('connections that do not say what they speak', { timeout: 20_000 }, () 
     });
   }
 
-  const BROKEN: { label: string; bytes: Buffer }[] = [
-    { label: 'a garbled preface', bytes: Buffer.from('PRI * HTTP/2.0\r\n\r\nXY\r\n\r\n\0\0\0') },
-    {
-      label: 'a preface followed by garbage frames',
-      bytes: Buffer.concat([HTTP2_PREFACE, Buffer.alloc(64, 0xff)]),
-    },
-    { label: 'a preface cut by the client closing', bytes: HTTP2_PREFACE.subarray(0, 20) },
-  ];
-  for (const { label, bytes } of BROKEN) {
-    it(`survives ${label}, with one line at most`, async () => {
+  const EMPTY_SETTINGS = Buffer.from([0, 0, 0, 4, 0, 0, 0, 0, 0]);
+  const BROKEN: { label: string; send: (socket: Socket) => Promise<void> | void; lines: number }[] =
+    [
+      {
+        label: 'a garbled preface',
+        send: (socket) => void socket.end('PRI * HTTP/2.0\r\n\r\nXY\r\n\r\n\0\0\0'),
+        lines: 0,
+      },
+      {
+        label: 'a preface followed by garbage frames',
+        send: (socket) => void socket.end(Buffer.concat([HTTP2_PREFACE, Buffer.alloc(64, 0xff)])),
+        lines: 1,
+      },
+      {
+        label: 'a preface cut by the client closing',
+        send: (socket) => void socket.end(HTTP2_PREFACE.subarray(0, 20)),
+        lines: 0,
+      },
+      {
+        label: 'a session reset by its client',
+        send: async (socket) => {
+          socket.write(Buffer.concat([HTTP2_PREFACE, EMPTY_SETTINGS]));
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          socket.resetAndDestroy();
+        },
+        lines: 0,
+      },
+    ];
+  for (const { label, send, lines } of BROKEN) {
+    it(`survives ${label}, with ${lines} log line${lines === 1 ? '' : 's'}`, async () => {
       const before = problems.length;
       const socket = await openSocket(server);
       socket.on('data', () => {});
-      socket.end(bytes);
+      socket.on('error', () => {});
+      await send(socket);
       await closed(socket);
       await answersBoth(server);
-      assert.ok(problems.length - before <= 1, problems.slice(before).join('\n'));
+      assert.equal(problems.length - before, lines, problems.slice(before).join('\n'));
     });
   }
 

@@ -131,10 +131,16 @@ export function createHttp2Side(
   const sessions = new Map<Http2Session, SessionState>();
   let openStreams = 0;
 
+  // A session without requests says goodbye (GOAWAY) and ends once that is sent; one whose
+  // client does not read even that is ended after the request timeout.
+  const closeIdle = (session: Http2Session) => {
+    session.close();
+    if (!session.destroyed) setTimeout(() => session.destroy(), options.requestTimeoutMs).unref();
+  };
   const waitIdle = (session: Http2Session, state: SessionState) => {
     clearTimeout(state.idle);
     state.idle = setTimeout(
-      () => session.close(),
+      () => closeIdle(session),
       state.served === 0 ? options.requestTimeoutMs : options.keepAliveMs,
     );
   };
@@ -148,8 +154,12 @@ export function createHttp2Side(
       sessions.delete(session);
     });
   });
-  // A client's fault (a bad frame, a reset connection) ends its session only, with one line.
-  server.on('sessionError', (error) => options.problem(oneLine(['HTTP/2 session failed:', error])));
+  // A client's fault (a bad frame) ends its session only, with one line; a client that goes away
+  // (a reset connection) is no one's problem, as over HTTP/1.1.
+  server.on('sessionError', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'ECONNRESET' || error.code === 'EPIPE') return;
+    options.problem(oneLine(['HTTP/2 session failed:', error]));
+  });
 
   server.on('request', (request, response) => {
     const stream = request.stream;
@@ -188,7 +198,7 @@ export function createHttp2Side(
       server.emit('connection', socket);
     },
     closeIdleSessions: () => {
-      for (const [session, state] of sessions) if (state.open === 0) session.close();
+      for (const [session, state] of sessions) if (state.open === 0) closeIdle(session);
     },
     destroyAll: () => {
       for (const session of sessions.keys()) session.destroy();
