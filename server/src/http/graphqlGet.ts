@@ -1,6 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ServerResponse } from 'node:http';
 
 import { AnswerCache, chooseEncoding, makeAnswer, matchesTag, type Answer } from './answerCache';
+import { writeHead, type AnyRequest, type AnyResponse } from './exchange';
 
 /**
  * Polls of an unchanged content revalidate: a browser (or a CDN) keeps the answer and asks again
@@ -28,7 +29,7 @@ const hasErrors = (body: Buffer): boolean => {
  * client that holds it already gets a bodiless 304.
  */
 export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
-  const run = async (request: IncomingMessage, accept: string): Promise<Answer> => {
+  const run = async (request: AnyRequest, accept: string): Promise<Answer> => {
     const response = await graphql(
       new Request(`http://localhost${request.url ?? '/graphql'}`, {
         method: 'GET',
@@ -45,7 +46,7 @@ export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
     );
   };
 
-  return async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  return async function handle(request: AnyRequest, response: AnyResponse): Promise<void> {
     const accept = request.headers.accept ?? '*/*';
     const key = `${accept}\n${request.url ?? ''}`;
     const answer = await cache.answer(key, () => run(request, accept));
@@ -62,10 +63,11 @@ export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
       };
       if (request.headers.origin !== undefined) headers['Access-Control-Allow-Origin'] = '*';
       // HTTP/1.1 keeps the connection open without being told; Node would add two headers. A
-      // client that asked to close still gets its "Connection: close".
+      // client that asked to close still gets its "Connection: close". HTTP/2 has no such header.
       const http11 = request.httpVersionMajor === 1 && request.httpVersionMinor >= 1;
-      if (http11 && response.shouldKeepAlive) response.removeHeader('Connection');
-      response.writeHead(304, headers).end();
+      if (http11 && response instanceof ServerResponse && response.shouldKeepAlive)
+        response.removeHeader('Connection');
+      writeHead(response, 304, headers).end();
       return;
     }
     // A simple GET needs no preflight: of the CORS headers, only the one that lets pages of any
@@ -80,7 +82,7 @@ export function createGraphqlGet(graphql: GraphqlFetch, cache: AnswerCache) {
     const body = answer.bodies[encoding];
     if (body !== answer.bodies.identity) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = body.length;
-    response.writeHead(answer.status, headers);
+    writeHead(response, answer.status, headers);
     response.end(body);
   };
 }

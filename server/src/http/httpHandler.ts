@@ -1,31 +1,27 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { badQueryParameters } from '../limits/requestLimits';
+import { writeHead, type AnyRequest, type AnyResponse } from './exchange';
 import { oneLine } from './lineLimiter';
 import { CORS_HEADERS } from './restRoutes';
 
-export type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+export type { AnyRequest, AnyResponse } from './exchange';
+
+export type RequestHandler = (request: AnyRequest, response: AnyResponse) => void;
 
 /**
  * The server's one request handler: GraphQL at `/graphql`, the plain routes elsewhere. A GET whose
  * JSON parameters are not JSON is a 400 here; a handler that throws is a 500 and one line.
  */
 export function createHttpHandler(options: {
-  graphql: (request: IncomingMessage, response: ServerResponse) => unknown;
+  graphql: (request: AnyRequest, response: AnyResponse) => unknown;
   /** GraphQL queries asked by GET, answered from the answer cache. */
-  graphqlGet: (request: IncomingMessage, response: ServerResponse) => Promise<void>;
+  graphqlGet: (request: AnyRequest, response: AnyResponse) => Promise<void>;
   rest: RequestHandler;
   problem: (line: string) => void;
 }): RequestHandler {
-  const failed = (
-    request: IncomingMessage,
-    response: ServerResponse,
-    path: string,
-    error: unknown,
-  ) => {
+  const failed = (request: AnyRequest, response: AnyResponse, path: string, error: unknown) => {
     options.problem(oneLine(['Request failed:', request.method ?? '', path, error]));
     if (!response.headersSent)
-      response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+      writeHead(response, 500, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
     response.end(JSON.stringify({ error: 'The server could not answer this request.' }));
   };
   return (request, response) => {
@@ -38,7 +34,7 @@ export function createHttpHandler(options: {
             : null;
         if (problem) {
           options.problem(`Refused a request: ${problem}`);
-          response.writeHead(400, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+          writeHead(response, 400, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
           response.end(
             JSON.stringify({
               errors: [{ message: problem, extensions: { code: 'BAD_REQUEST' } }],

@@ -1,5 +1,3 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import {
   execute,
   getNamedType,
@@ -15,6 +13,7 @@ import {
 import { UPLOADS_FOLDER } from '../content/contentFolder';
 import type { ContentStore } from '../content/contentStore';
 import { PICTURE_NAME } from '../content/pictureInfo';
+import { writeHead, type AnyRequest, type AnyResponse } from './exchange';
 
 export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -46,18 +45,19 @@ function fullSelection(schema: GraphQLSchema, type: GraphQLNamedType, depth: num
   return `{ ${fields.join(' ')} }`;
 }
 
-function sendJson(response: ServerResponse, status: number, body: unknown, head: boolean): void {
+function sendJson(response: AnyResponse, status: number, body: unknown, head: boolean): void {
   const text = JSON.stringify(body);
-  response.writeHead(status, {
+  writeHead(response, status, {
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-cache',
   });
-  response.end(head ? undefined : text);
+  if (head) response.end();
+  else response.end(text);
 }
 
-type RouteHandler = (request: IncomingMessage, response: ServerResponse, head: boolean) => void;
+type RouteHandler = (request: AnyRequest, response: AnyResponse, head: boolean) => void;
 
 /** The plain HTTP side of the server: the media library, the profiles collection, the pictures. */
 export function createRestRoutes(schema: GraphQLSchema, store: () => ContentStore) {
@@ -95,8 +95,8 @@ export function createRestRoutes(schema: GraphQLSchema, store: () => ContentStor
 
   /** A picture of the media library, or false when the path names none. */
   const picture = (
-    request: IncomingMessage,
-    response: ServerResponse,
+    request: AnyRequest,
+    response: AnyResponse,
     head: boolean,
     path: string,
   ): boolean => {
@@ -116,12 +116,13 @@ export function createRestRoutes(schema: GraphQLSchema, store: () => ContentStor
     if (found.mime === 'image/svg+xml')
       headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
     if (request.headers['if-none-match'] === etag) {
-      response.writeHead(304, headers).end();
+      writeHead(response, 304, headers).end();
       return true;
     }
     headers['Content-Length'] = found.bytes.length;
-    response.writeHead(200, headers);
-    response.end(head ? undefined : found.bytes);
+    writeHead(response, 200, headers);
+    if (head) response.end();
+    else response.end(found.bytes);
     return true;
   };
 
@@ -132,10 +133,10 @@ export function createRestRoutes(schema: GraphQLSchema, store: () => ContentStor
     ['/profiles', profiles],
   ]);
 
-  return function handle(request: IncomingMessage, response: ServerResponse): void {
+  return function handle(request: AnyRequest, response: AnyResponse): void {
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS).end();
+      writeHead(response, 204, CORS_HEADERS).end();
       return;
     }
     const head = method === 'HEAD';

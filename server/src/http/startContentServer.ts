@@ -80,6 +80,7 @@ export async function startContentServer(
   try {
     const graphqlGet = createGraphqlGet((request) => graphql.fetch(request), answers);
     listening = await listen(createHttpHandler({ graphql, graphqlGet, rest, problem }), {
+      problem,
       port: options.port ?? DEFAULT_PORT,
       host: options.host ?? DEFAULT_HOST,
       requestTimeoutMs: options.requestTimeoutMs,
