@@ -32,6 +32,9 @@ const EXPECTED_FONTS = [
   'Roboto_400Regular',
   'Roboto_400Regular_Italic',
   'Roboto_500Medium',
+  // The icon sets' fonts cut down to the glyphs of the browser's start.
+  'start-material',
+  'start-material-community',
 ];
 
 function fontFamily(file: string): string {
@@ -42,19 +45,32 @@ function fontFamily(file: string): string {
 async function scriptsBeforeRow(
   dist: string,
   marker: string,
-): Promise<{ bytes: number; files: number }> {
+): Promise<{ bytes: number; files: number; fontBytes: number }> {
   const server = await serveStatic(dist, 0);
   const browser = await launchChromium();
   try {
     const context = await markedContext(browser, marker);
     const page = await context.newPage();
-    const { scripts } = await loadToMarker(page, addressOf(server), marker);
+    const { scripts, rowMs } = await loadToMarker(page, addressOf(server), marker);
     const paths = [...new Set(scripts.map((script) => new URL(script.url).pathname))];
     const bytes = paths.reduce(
       (sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length,
       0,
     );
-    return { bytes, files: paths.length };
+    // The font files fetched before the row showed, as they are sent (fonts are not compressed).
+    const fontPaths = await page.evaluate(
+      (row) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
+          .filter((entry) => entry.responseEnd <= row)
+          .map((entry) => decodeURIComponent(new URL(entry.name).pathname)),
+      rowMs,
+    );
+    const fontBytes = [...new Set(fontPaths)].reduce(
+      (sum, path) => sum + readFileSync(join(dist, path)).length,
+      0,
+    );
+    return { bytes, files: paths.length, fontBytes };
   } finally {
     await browser.close();
     server.close();
@@ -85,7 +101,8 @@ async function main(): Promise<void> {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     console.log(
       `bundle: JavaScript before the first home row ${kb(app.bytes)} gzip in ${app.files} file(s) vs floor ` +
-        `${kb(blank.bytes)}, ${ratioText(ratio, GOAL)}; whole export ${kb(whole.jsGzipBytes)} of JavaScript gzip; ` +
+        `${kb(blank.bytes)}, ${ratioText(ratio, GOAL)}; fonts before the first home row ${kb(app.fontBytes)} vs ` +
+        `floor ${kb(blank.fontBytes)}; whole export ${kb(whole.jsGzipBytes)} of JavaScript gzip; ` +
         `fonts ${whole.fonts.length}${unexpectedFonts.length ? `, unexpected: ${unexpectedFonts.join(', ')}` : ''}`,
     );
     console.log(
@@ -97,6 +114,8 @@ async function main(): Promise<void> {
       appJsBeforeRowGzipBytes: app.bytes,
       appScriptsBeforeRow: app.files,
       floorJsBeforeRowGzipBytes: blank.bytes,
+      appFontBytesBeforeRow: app.fontBytes,
+      floorFontBytesBeforeRow: blank.fontBytes,
       ratio: Number(ratio.toFixed(3)),
       appExportJsGzipBytes: whole.jsGzipBytes,
       sameLibrariesJsGzipBytes: withLibraries.jsGzipBytes,
