@@ -230,6 +230,36 @@ test.describe('before the app has arrived', () => {
     app.release();
   });
 
+  test("the start draws from its copies of the menu's record and of the flag, without waiting for either", async ({
+    page,
+  }) => {
+    await visitOnce(page);
+    const copies = () =>
+      page.evaluate(() => ({
+        menu: localStorage.getItem('brindlewhaven-start:brindlewhaven-menu'),
+        flag: localStorage.getItem('brindlewhaven-start:/offlineMode.json'),
+      }));
+    // Each copy is its record as the app kept it.
+    await expect.poll(async () => (await copies()).flag).toBe('false');
+    expect((await copies()).menu).toBe(await menuRecord(page));
+
+    // IndexedDB and the files never answer, and the content server is gone: only the copies are left.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function open() {
+        return {} as IDBOpenDBRequest;
+      };
+      CacheStorage.prototype.open = () => new Promise<Cache>(() => undefined);
+    });
+    await page.route(`${CONTENT_URL}/**`, (route) => route.abort('connectionrefused'));
+    const app = await holdApp(page);
+    await page.reload();
+
+    await expect(button(page, 'Utilisation hors-ligne')).toBeVisible();
+    expect(await homeRows(page)).toEqual(HOME_ROWS);
+    expect(app.state.arrived).toBe(false);
+    app.release();
+  });
+
   test('the offline row says what the saved choice is', async ({ page }) => {
     await visitOnce(page);
     await page.evaluate(
