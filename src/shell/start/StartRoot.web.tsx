@@ -55,8 +55,8 @@ export default function StartRoot() {
         if (!live) return;
         setOffline(offline);
         setMenu(first);
-        // Drawn from the copy of the flag, read at once; the file read after the drawing has the
-        // last word (another tab, or an older build of the app, may have written it alone).
+        // Drawn from the copy of the flag, read at once; the file, read from here on beside the
+        // drawing, has the last word (another tab, or an older build, may have written it alone).
         void started.offline.confirmed().then((held) => {
           if (live && held !== undefined && held !== offline) setOffline(held);
         });
