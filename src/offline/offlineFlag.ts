@@ -28,9 +28,13 @@ function storedFlag(stored: unknown): boolean | undefined {
   return typeof isOffline === 'boolean' ? isOffline : undefined;
 }
 
-/** A flag read from its file is copied for the next start when no copy is there yet. */
+/**
+ * A flag read from its file is copied for the next start, over a copy that differs: reads and
+ * writes of the file wait for each other, so what was read is the file as it is.
+ */
 function copyForStart(isOffline: boolean): void {
-  if (readStartCopy(FLAG_URL) === null) keepStartCopy(FLAG_URL, String(isOffline));
+  const text = String(isOffline);
+  if (readStartCopy(FLAG_URL) !== text) keepStartCopy(FLAG_URL, text);
 }
 
 async function write(isOffline: boolean): Promise<number> {

@@ -134,6 +134,8 @@ describe('the offline flag at start', () => {
     const offline = loadStartOffline();
     expect(await offline.first).toBe(true);
     expect(await offline.confirmed()).toBe(false);
+    // The copy is mended, so the next start draws the file's choice at once.
+    expect(page.entries.get(FLAG_COPY)).toBe('false');
   });
 
   it('is read from the file once without a usable copy, and the file is then copied', async () => {
