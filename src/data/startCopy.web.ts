@@ -3,9 +3,9 @@ import { log } from '../config/log';
 // Copies of the two small records that the web start draws its first rows from (the saved menu
 // and the offline flag), in the page's synchronous storage. Read from where it is kept (IndexedDB,
 // the offline files' store), a record comes a few tasks after the start's code has run, and the
-// first rows wait on it; the copy is there at once. A copy is only ever a copy: it is removed before its record changes and written once the
-// record has, so that a copy that is there is never older than its record, and without one the
-// start reads the record as before.
+// first rows wait on it; the copy is there at once. A copy is only ever a copy: it is removed
+// before its record changes and written once the record has, so that a copy that is there is
+// never older than its record, and without one the start reads the record as before.
 
 const PREFIX = 'brindlewhaven-start:';
 

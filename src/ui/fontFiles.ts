@@ -3,7 +3,7 @@ import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_I
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Platform } from 'react-native';
 
-import { START_GLYPH_FAMILIES } from './icons/startGlyphCodes';
+import { START_GLYPH_FAMILIES, type IconFamily } from './icons/startGlyphCodes';
 
 // The font files of the first screen, by the family names that the app's text and the icon sets
 // refer to. Named here without the icon sets' components, whose maps of every glyph would come
@@ -13,7 +13,7 @@ import { START_GLYPH_FAMILIES } from './icons/startGlyphCodes';
 const ROBOTO_FILES = { Roboto_400Regular, Roboto_500Medium, Roboto_400Regular_Italic };
 
 /** The fonts of the two icon sets, by the families the sets draw their glyphs in. */
-export const ICON_FONT_FILES: Readonly<Record<'material' | 'material-community', number>> = {
+export const ICON_FONT_FILES: Readonly<Record<IconFamily, number>> = {
   material:
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
   'material-community':
